@@ -9,5 +9,5 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { manifest: true, target: 'es2020' },
-  server: apiTarget ? { proxy: { '/index': apiTarget, '/uploads': apiTarget } } : {},
+  server: apiTarget ? { proxy: { '/index': apiTarget, '/uploads': apiTarget, '/media': apiTarget } } : {},
 })

@@ -1,0 +1,225 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { join, resolve } from 'node:path'
+
+const root = resolve(import.meta.dirname, '..')
+
+export interface DemoServer {
+  /** The app's address, e.g. "http://127.0.0.1:41234/". */
+  url: string
+  /** The same address without the trailing slash, for building absolute addresses. */
+  origin: string
+  port: number
+  /** The last sign-in code the server "sent" to this phone; waits briefly for it to be logged. */
+  lastCode(phone: string, timeoutMs?: number): Promise<string>
+  /** Everything the server printed so far. */
+  log(): string
+}
+
+interface DemoFixtures {
+  /** Extra environment for the demo server; may depend on `demoPort`. */
+  demoEnv: Record<string, string>
+  /** Console errors matching one of these do not fail the test (say, a test that stops the server). */
+  ignoreAppErrors: RegExp[]
+  /** A free loopback port chosen before the server starts, so its address can go into `demoEnv`. */
+  demoPort: number
+  demo: DemoServer
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer()
+    server.unref()
+    server.on('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      server.close(() => resolvePort(port))
+    })
+  })
+}
+
+const READY = 'Melvoran demo server:'
+const START_TIMEOUT_MS = 15_000
+
+async function startDemo(port: number, extraEnv: Record<string, string>): Promise<{ child: ChildProcess; demo: DemoServer }> {
+  const distDir = resolve(root, extraEnv.MELVORAN_DIST ?? process.env.MELVORAN_DIST ?? 'dist')
+  if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error(`${join(distDir, 'index.html')} is missing: run npm run build first`)
+  }
+
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, ...extraEnv, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  let stdout = ''
+  child.stdout!.setEncoding('utf8')
+  child.stderr!.setEncoding('utf8')
+  child.stdout!.on('data', (chunk: string) => {
+    stdout += chunk
+    output += chunk
+  })
+  child.stderr!.on('data', (chunk: string) => {
+    output += chunk
+  })
+
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    const timer = setTimeout(() => {
+      finish()
+      reject(new Error(`demo server printed no "${READY}" line within ${START_TIMEOUT_MS} ms:\n${output}`))
+    }, START_TIMEOUT_MS)
+    const onData = () => {
+      const match = stdout.match(/Melvoran demo server: (http:\/\/\S+)/)
+      if (match) {
+        finish()
+        resolveUrl(match[1].endsWith('/') ? match[1] : `${match[1]}/`)
+      }
+    }
+    const onExit = (code: number | null, signal: string | null) => {
+      finish()
+      reject(new Error(`demo server exited (${signal ?? code}) before it listened:\n${output}`))
+    }
+    const finish = () => {
+      clearTimeout(timer)
+      child.stdout!.off('data', onData)
+      child.off('exit', onExit)
+    }
+    child.stdout!.on('data', onData)
+    child.once('exit', onExit)
+    onData()
+  }).catch(async (error: unknown) => {
+    await stopDemo(child)
+    throw error
+  })
+
+  const codeFor = (phone: string): string | undefined => {
+    let code: string | undefined
+    for (const m of stdout.matchAll(/sendcode phone=(\S*) code=(\S+)/g)) {
+      if (m[1] === phone) code = m[2]
+    }
+    return code
+  }
+
+  const demo: DemoServer = {
+    url,
+    origin: url.replace(/\/$/, ''),
+    port,
+    async lastCode(phone, timeoutMs = 5_000) {
+      const deadline = Date.now() + timeoutMs
+      for (;;) {
+        const code = codeFor(phone)
+        if (code !== undefined) return code
+        if (Date.now() > deadline) throw new Error(`no sign-in code logged for ${phone}; server log:\n${output}`)
+        await new Promise((r) => setTimeout(r, 50))
+      }
+    },
+    log: () => output,
+  }
+  return { child, demo }
+}
+
+async function stopDemo(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return
+  const exited = new Promise<void>((r) => child.once('exit', () => r()))
+  process.kill(child.pid, 'SIGTERM')
+  const killer = setTimeout(() => {
+    if (child.exitCode === null && child.signalCode === null) process.kill(child.pid!, 'SIGKILL')
+  }, 3_000)
+  await exited
+  clearTimeout(killer)
+}
+
+export const test = base.extend<DemoFixtures>({
+  demoEnv: [{}, { option: true }],
+  ignoreAppErrors: [[], { option: true }],
+
+  demoPort: async ({}, use) => {
+    await use(await freePort())
+  },
+
+  demo: async ({ demoPort, demoEnv }, use, testInfo) => {
+    const { child, demo } = await startDemo(demoPort, demoEnv)
+    try {
+      await use(demo)
+    } finally {
+      await stopDemo(child)
+      if (testInfo.status !== testInfo.expectedStatus) {
+        await testInfo.attach('demo-server.log', { body: demo.log(), contentType: 'text/plain' })
+      }
+    }
+  },
+
+  page: async ({ page, demo, ignoreAppErrors }, use) => {
+    const errors: string[] = []
+    const keep = (text: string) => !ignoreAppErrors.some((re) => re.test(text))
+    page.on('console', (msg) => {
+      if (msg.type() !== 'error') return
+      const where = msg.location().url
+      const text = `console.error: ${msg.text()}${where ? ` (${where})` : ''}`
+      if (keep(text)) errors.push(text)
+    })
+    page.on('pageerror', (error) => {
+      const text = `pageerror: ${error.stack ?? error.message}`
+      if (keep(text)) errors.push(text)
+    })
+    await page.goto(demo.url)
+    await use(page)
+    expect(errors, 'the app reported errors in the browser').toEqual([])
+  },
+})
+
+export { expect }
+
+const SCREEN = 'section.mv-screen'
+
+/** The routes of the screens that show now (one, but for the moment of a transition). */
+export function screens(page: Page): Promise<string[]> {
+  return page.locator(SCREEN).evaluateAll((nodes) =>
+    nodes
+      .filter((node) => (node as HTMLElement).checkVisibility())
+      .map((node) => (node as HTMLElement).dataset.route ?? ''),
+  )
+}
+
+/** The screen that shows now, for scoping locators. */
+export function visibleScreen(page: Page) {
+  return page.locator(SCREEN).filter({ visible: true })
+}
+
+/** Taps the one visible element whose whole text is `text`. */
+export async function tapText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).tap()
+}
+
+/**
+ * Pulls the visible screen down by `distance` px with real touch events sent through
+ * the DevTools protocol: Vant's pull-refresh listens for touch events only, which
+ * Playwright's touchscreen (taps only) and mouse drags do not produce.
+ */
+export async function pullDown(page: Page, distance = 300): Promise<void> {
+  const box = await visibleScreen(page).boundingBox()
+  if (!box) throw new Error('no visible screen to pull down')
+  const x = Math.round(box.x + box.width / 2)
+  const y0 = Math.round(box.y + Math.min(120, box.height / 4))
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+      })
+    await touch('touchStart', y0)
+    const steps = 15
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', y0 + Math.round((distance * i) / steps))
+      await page.waitForTimeout(16)
+    }
+    await touch('touchEnd')
+  } finally {
+    await cdp.detach()
+  }
+}

@@ -1,0 +1,68 @@
+import { defineConfig } from '@playwright/test'
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
+
+// The browser tests drive the system's Chromium; Playwright never downloads one here.
+function findChromium(): string | undefined {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) return fromEnv
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue
+    const candidate = join(dir, 'chromium')
+    try {
+      accessSync(candidate, constants.X_OK)
+      return candidate
+    } catch {
+      // not in this directory
+    }
+  }
+  return undefined
+}
+
+const executablePath = findChromium()
+if (!executablePath) {
+  throw new Error(
+    'Browser tests need Chromium on PATH (or CHROMIUM_PATH) and a CJK font; ' +
+      'on Debian: apt-get install chromium fonts-noto-cjk',
+  )
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  // Every test starts its own demo server and browser context, so they run side by side.
+  fullyParallel: true,
+  workers: 4,
+  // A flaky browser test gets fixed, not retried.
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  // A subfolder: Playwright empties its output folder at start, and test-results/ also holds unit.json.
+  outputDir: 'test-results/e2e',
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    video: 'off',
+    actionTimeout: 5_000,
+    navigationTimeout: 10_000,
+    launchOptions: {
+      executablePath,
+      // Without these, Chromium keeps calling out to hosts this machine cannot reach.
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+})
