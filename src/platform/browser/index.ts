@@ -1,0 +1,84 @@
+import type { Platform } from '../types'
+import { safeHttpUrl } from '../safety'
+import { browserHttp } from './http'
+import { browserImagePicker } from './imagePicker'
+import { browserPlacePicker } from './placePicker'
+import { showToast } from '@/runtime/notices'
+
+function clickLink(href: string, download?: string): void {
+  const a = document.createElement('a')
+  a.href = href
+  if (download !== undefined) a.download = download
+  a.rel = 'noopener noreferrer'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+export interface BrowserPlatformOptions {
+  version: string
+  /** Demo only: WeChat sign-in yields this fixed union id instead of failing. */
+  wechatStandIn: boolean
+}
+
+export function createBrowserPlatform(o: BrowserPlatformOptions): Platform {
+  return {
+    http: browserHttp,
+    storage: {
+      get: (k) => {
+        try {
+          return localStorage.getItem(k)
+        } catch {
+          return null
+        }
+      },
+      set: async (k, v) => localStorage.setItem(k, v),
+      remove: async (k) => localStorage.removeItem(k),
+    },
+    imagePicker: browserImagePicker,
+    placePicker: browserPlacePicker,
+    dialler: {
+      dial(number) {
+        if (number) clickLink(`tel:${number.replace(/ /g, '')}`)
+      },
+    },
+    wechat: {
+      // A browser has no WeChat app to sign in with.
+      login: async () => (o.wechatStandIn ? { unionid: 'demo-unionid' } : undefined),
+      async share(item) {
+        const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
+        if (typeof nav.share === 'function') {
+          try {
+            await nav.share({ title: item.title, text: item.summary, url: item.href })
+            return { ok: true, detail: 'shared' }
+          } catch (e) {
+            return { ok: false, detail: `share: ${String(e)}` }
+          }
+        }
+        try {
+          await navigator.clipboard.writeText(`${item.title} ${item.summary} ${item.href}`)
+          showToast({ title: '链接已复制，可粘贴到微信发送', icon: 'none', duration: 2000 })
+          return { ok: true, detail: 'copied' }
+        } catch (e) {
+          return { ok: false, detail: `copy: ${String(e)}` }
+        }
+      },
+    },
+    album: {
+      async saveImage(path) {
+        clickLink(path, 'melvoran.jpg')
+        return true
+      },
+    },
+    runtimeInfo: {
+      version: () => o.version,
+      openUrl(url) {
+        const safe = safeHttpUrl(url)
+        if (!safe) return false
+        window.open(safe, '_blank', 'noopener,noreferrer')
+        return true
+      },
+    },
+  }
+}

@@ -1,0 +1,16 @@
+import type { Platform } from './types'
+
+export * from './types'
+export { safeHttpUrl, dialable } from './safety'
+
+let current: Platform | null = null
+
+/** Installs the device services: the browser's at start, fakes in component tests. */
+export function installPlatform(p: Platform): void {
+  current = p
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed')
+  return current
+}

@@ -1,0 +1,77 @@
+import { inject } from 'vue'
+import { SCREEN, ScreenContext, type HookName, type PageOptions } from './screen'
+import type { Query } from './query'
+import { currentRuntime } from './stack'
+
+/** The screen that the calling component belongs to. Call in `<script setup>`. */
+export function useScreen(): ScreenContext {
+  const ctx = inject(SCREEN, null)
+  if (!ctx) throw new Error('useScreen() outside a screen')
+  return ctx
+}
+
+function hook<A = void>(name: HookName) {
+  return (fn: (arg: A) => unknown): void => {
+    const ctx = inject(SCREEN, null)
+    if (ctx) ctx.on(name, fn as (arg?: unknown) => unknown)
+  }
+}
+
+export const onLoad = hook<Query>('load')
+export const onShow = hook('show')
+export const onHide = hook('hide')
+export const onUnload = hook('unload')
+export const onPullDownRefresh = hook('pullDownRefresh')
+export const onReachBottom = hook('reachBottom')
+export const onPageScroll = hook<{ scrollTop: number }>('pageScroll')
+export const onNavigationBarButtonTap = hook('navigationBarButtonTap')
+
+/** A screen's own settings: navigation bar shown or not, its button, background. */
+export function definePage(options: PageOptions): void {
+  const ctx = inject(SCREEN, null)
+  if (ctx) ctx.options.value = { ...ctx.options.value, ...options }
+}
+
+/**
+ * Timers owned by the screen: cleared when it unloads, so nothing of a closed screen
+ * runs later.
+ */
+export function useTimers() {
+  const ctx = useScreen()
+  return {
+    setTimeout: (fn: () => void, ms: number) => ctx.setTimeout(fn, ms),
+    setInterval: (fn: () => void, ms: number) => ctx.setInterval(fn, ms),
+    clearTimeout: (id: ReturnType<typeof setTimeout> | undefined) => ctx.clearTimeout(id),
+    clearInterval: (id: ReturnType<typeof setInterval> | undefined) => ctx.clearInterval(id),
+  }
+}
+
+/** Opens a screen by a route relative to the current screen's directory. */
+export function navigateTo(url: string): Promise<void> {
+  return currentRuntime().navigateTo(url)
+}
+
+export function navigateBack(delta = 1): void {
+  currentRuntime().navigateBack(delta)
+}
+
+/** Called in the same tap right after `navigateTo`, it titles the screen being opened. */
+export function setNavigationBarTitle(title: string): void {
+  currentRuntime().setNavigationBarTitle(title)
+}
+
+/** Ends the pull-down of the screen the user sees. Prefer `useScreen().refreshing.value = false`. */
+export function stopPullDownRefresh(): void {
+  const t = currentRuntime().top()
+  if (t) t.refreshing.value = false
+}
+
+/**
+ * Goes back from `ctx` only while it is still the top of the stack: a late timer must never
+ * close a screen the user has opened since, nor pop past a screen already closed.
+ */
+export function backFrom(ctx: ScreenContext, delta = 1): void {
+  const rt = currentRuntime()
+  if (ctx.unloaded || rt.stack[rt.stack.length - 1] !== ctx) return
+  rt.navigateBack(delta)
+}

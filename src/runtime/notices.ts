@@ -1,0 +1,71 @@
+// Notices over the whole app, on Vant's toast and dialog
+// (https://vant-ui.github.io/vant/#/en-US/toast, /dialog). Their styles are imported
+// without Vant's icon font, which is large and not needed for these.
+import { showToast as vantToast, closeToast, showLoadingToast } from 'vant/es/toast'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import './vant-base'
+
+export type ToastIcon = 'success' | 'none' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** A picture shown in place of the icon. */
+  image?: string
+  /** Milliseconds; the default when not given. */
+  duration?: number
+}
+
+export const DEFAULT_TOAST_MS = 1500
+
+const CHECK =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="white" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"><path d="M20 6 9 17l-5-5"/></svg>',
+  )
+
+export function showToast(o: ToastOptions): void {
+  const icon = o.image ?? (o.icon === 'none' ? undefined : o.icon === 'error' ? undefined : CHECK)
+  vantToast({
+    message: o.title,
+    icon,
+    type: o.icon === 'loading' ? 'loading' : 'text',
+    duration: o.duration ?? DEFAULT_TOAST_MS,
+    className: icon ? 'mv-toast mv-toast--icon' : 'mv-toast',
+    wordBreak: 'break-word',
+  })
+}
+
+export function showLoading(title: string): void {
+  showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'mv-toast' })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  /** false: a dialog with the confirm button alone. */
+  showCancel?: boolean
+}
+
+/** A modal dialog; resolves to what the user chose. */
+export function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
+  const base = {
+    title: o.title,
+    message: o.content,
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonText: o.cancelText ?? '取消',
+    confirmButtonColor: '#FF7202',
+    className: 'mv-dialog',
+  }
+  const p = o.showCancel === false ? showDialog(base) : showConfirmDialog(base)
+  return p.then(
+    () => 'confirm' as const,
+    () => 'cancel' as const,
+  )
+}

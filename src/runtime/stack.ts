@@ -1,0 +1,253 @@
+import { nextTick, ref, shallowReactive, type Component } from 'vue'
+import { resolveRoute, splitUrl, type Query } from './query'
+import { ScreenContext, type ErrorReporter } from './screen'
+
+export type ComponentLoader = () => Promise<Component | { default: Component }>
+
+export interface RouteDef {
+  route: string
+  /** A component, or a loader of its chunk. */
+  component: Component | ComponentLoader
+}
+
+export interface TabDef {
+  route: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export interface RuntimeOptions {
+  routes: RouteDef[]
+  tabs: TabDef[]
+  defaultTitle: string
+  /** Ties the stack to the browser's history (back button, swipe-back). Off in component tests. */
+  history?: boolean
+  /** Hides and shows the top screen when the page goes to the background and back. */
+  appVisibility?: boolean
+  onError?: ErrorReporter
+}
+
+export interface Runtime {
+  readonly tabs: TabDef[]
+  readonly currentTab: { value: string }
+  readonly tabScreens: Record<string, ScreenContext>
+  readonly stack: ScreenContext[]
+  /** The screen the user sees. */
+  top(): ScreenContext | undefined
+  navigateTo(url: string, from?: string): Promise<void>
+  navigateBack(delta?: number): void
+  switchTab(route: string): Promise<void>
+  setNavigationBarTitle(title: string): void
+  /** Resolves once every navigation started so far has finished. */
+  idle(): Promise<void>
+  start(): Promise<void>
+  destroy(): void
+}
+
+function isLoader(c: Component | ComponentLoader): c is ComponentLoader {
+  return typeof c === 'function' && !('setup' in c) && !('render' in c) && !('__name' in c) && !('props' in c)
+}
+
+let active: Runtime | null = null
+
+export function currentRuntime(): Runtime {
+  if (!active) throw new Error('runtime not started')
+  return active
+}
+
+export function hasRuntime(): boolean {
+  return active !== null
+}
+
+export function createRuntime(opts: RuntimeOptions): Runtime {
+  const report: ErrorReporter = opts.onError ?? ((e) => console.error(e))
+  const defs = new Map(opts.routes.map((r) => [r.route, r]))
+  const tabRoutes = new Set(opts.tabs.map((t) => t.route))
+  const cache = new Map<string, Component>()
+  const currentTab = ref(opts.tabs[0]?.route ?? '')
+  const tabScreens = shallowReactive<Record<string, ScreenContext>>({})
+  const stack = shallowReactive<ScreenContext[]>([])
+  let chain: Promise<void> = Promise.resolve()
+  let opening: ScreenContext | null = null
+  let pendingTitle: string | null = null
+  let suppressPop = 0
+  const useHistory = opts.history === true && typeof window !== 'undefined'
+
+  async function component(route: string): Promise<Component | undefined> {
+    const hit = cache.get(route)
+    if (hit) return hit
+    const def = defs.get(route)
+    if (!def) return undefined
+    let c: Component
+    if (isLoader(def.component)) {
+      const m = await def.component()
+      c = (m as { default?: Component }).default ?? (m as Component)
+    } else c = def.component
+    cache.set(route, c)
+    return c
+  }
+
+  const top = (): ScreenContext | undefined => stack[stack.length - 1] ?? tabScreens[currentTab.value]
+
+  function enqueue(task: () => Promise<void>): Promise<void> {
+    const run = chain.then(task, task)
+    chain = run.catch((e) => report(e))
+    return chain
+  }
+
+  async function mount(ctx: ScreenContext): Promise<void> {
+    ctx.visible.value = true
+    await nextTick()
+    ctx.fire('load', ctx.query)
+    ctx.fire('show')
+  }
+
+  function navigateTo(target: string, from?: string): Promise<void> {
+    const base = from ?? top()?.route ?? currentTab.value
+    const { path, query } = splitUrl(target)
+    const route = resolveRoute(base, path)
+    // A title set in the same tap belongs to the screen being opened.
+    pendingTitle = null
+    const marker = {}
+    opening = marker as unknown as ScreenContext
+    return enqueue(async () => {
+      if (tabRoutes.has(route) || !defs.has(route)) {
+        report(new Error(`navigateTo: no such screen "${route}"`))
+        return
+      }
+      const c = await component(route)
+      if (!c) return
+      const title = opening === (marker as unknown) && pendingTitle !== null ? pendingTitle : opts.defaultTitle
+      if (opening === (marker as unknown)) opening = null
+      const ctx = new ScreenContext(route, query, c, false, title, report)
+      const below = top()
+      stack.push(ctx)
+      if (useHistory) history.pushState({ mvDepth: stack.length }, '')
+      if (below) {
+        below.visible.value = false
+        below.fire('hide')
+      }
+      await mount(ctx)
+    })
+  }
+
+  function pop(delta: number): number {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length)
+    if (n === 0) return 0
+    const leaving = stack[stack.length - 1]
+    leaving.visible.value = false
+    leaving.fire('hide')
+    for (let i = 0; i < n; i++) stack.pop()?.fire('unload')
+    const below = top()
+    if (below) {
+      below.visible.value = true
+      below.fire('show')
+    }
+    return n
+  }
+
+  function navigateBack(delta = 1): void {
+    const n = pop(delta)
+    if (n > 0 && useHistory) {
+      suppressPop++
+      history.go(-n)
+    }
+  }
+
+  function onPopState(e: PopStateEvent): void {
+    if (suppressPop > 0) {
+      suppressPop--
+      return
+    }
+    const depth = Number((e.state as { mvDepth?: number } | null)?.mvDepth ?? 0)
+    if (depth < stack.length) pop(stack.length - depth)
+    else if (depth > stack.length) {
+      // A forward step to a screen that no longer exists: step back to where we are.
+      suppressPop++
+      history.go(stack.length - depth)
+    }
+  }
+
+  function onVisibility(): void {
+    const t = top()
+    if (!t) return
+    t.fire(document.visibilityState === 'hidden' ? 'hide' : 'show')
+  }
+
+  function switchTab(route: string): Promise<void> {
+    return enqueue(async () => {
+      if (!tabRoutes.has(route) || route === currentTab.value || stack.length > 0) return
+      const old = tabScreens[currentTab.value]
+      let next = tabScreens[route]
+      let fresh = false
+      if (!next) {
+        const c = await component(route)
+        if (!c) return
+        next = new ScreenContext(route, {}, c, true, opts.defaultTitle, report)
+        tabScreens[route] = next
+        fresh = true
+      }
+      if (old) {
+        old.visible.value = false
+        old.fire('hide')
+      }
+      currentTab.value = route
+      if (fresh) await mount(next)
+      else {
+        next.visible.value = true
+        next.fire('show')
+      }
+    })
+  }
+
+  function setNavigationBarTitle(title: string): void {
+    if (opening) pendingTitle = title
+    else {
+      const t = top()
+      if (t) t.title.value = title
+    }
+  }
+
+  const runtime: Runtime = {
+    tabs: opts.tabs,
+    currentTab,
+    tabScreens,
+    stack,
+    top,
+    navigateTo,
+    navigateBack,
+    switchTab,
+    setNavigationBarTitle,
+    idle: () => chain,
+    start: () =>
+      enqueue(async () => {
+        const first = opts.tabs[0]
+        if (!first) return
+        const c = await component(first.route)
+        if (!c) return
+        const ctx = new ScreenContext(first.route, {}, c, true, opts.defaultTitle, report)
+        tabScreens[first.route] = ctx
+        currentTab.value = first.route
+        await mount(ctx)
+      }),
+    destroy() {
+      if (useHistory) window.removeEventListener('popstate', onPopState)
+      if (opts.appVisibility) document.removeEventListener('visibilitychange', onVisibility)
+      for (const s of [...stack].reverse()) s.fire('unload')
+      stack.splice(0)
+      if (active === runtime) active = null
+    },
+  }
+
+  if (useHistory) {
+    // A reload starts again at the home tab.
+    history.replaceState({ mvDepth: 0 }, '')
+    window.addEventListener('popstate', onPopState)
+  }
+  if (opts.appVisibility && typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)
+  active = runtime
+  return runtime
+}
+
+export type { Query }

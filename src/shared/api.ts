@@ -1,0 +1,68 @@
+import { platform, type Params } from '@/platform'
+import { AppConfig } from './config'
+import { settings } from './settings'
+
+/** The body of an answer: `status`, `msg` and the payload members beside them. */
+export interface ApiReply {
+  status?: unknown
+  msg?: unknown
+  [member: string]: unknown
+}
+
+export interface ApiRequest {
+  path: string
+  method?: 'GET' | 'POST'
+  params?: Params
+}
+
+/**
+ * `status` read as a number equals 0: 0, "0", "" and false are accepted; null, a missing
+ * member and anything else are refused.
+ */
+export function isAccepted(reply: ApiReply | null | undefined): boolean {
+  if (!reply || typeof reply !== 'object') return false
+  const s = reply.status
+  if (s === null || s === undefined) return false
+  if (typeof s === 'number' || typeof s === 'string' || typeof s === 'boolean') return Number(s) === 0
+  return false
+}
+
+function parse(body: string): ApiReply {
+  try {
+    const v: unknown = JSON.parse(body)
+    // A body that is not a JSON object has no status: it counts as refused.
+    if (v && typeof v === 'object' && !Array.isArray(v)) return v as ApiReply
+  } catch {
+    /* not JSON */
+  }
+  return {}
+}
+
+/**
+ * One server call. Resolves to the answer, or undefined when there was none (no network,
+ * no server): then the caller does nothing. Never rejects.
+ */
+export async function request({ path, method = 'GET', params = {} }: ApiRequest): Promise<ApiReply | undefined> {
+  const answer = await platform().http.request({ url: AppConfig.Url + path, method, params })
+  if (!answer) return undefined
+  return parse(answer.body)
+}
+
+export const get = (path: string, params?: Params) => request({ path, method: 'GET', params })
+export const post = (path: string, params?: Params) => request({ path, method: 'POST', params })
+
+/** `{ appkey, ...params }`: the fixed key first, as most calls list it. */
+export function withKey(params: Params = {}): Params {
+  return { appkey: settings.appKey, ...params }
+}
+
+/** `{ appkey, uid, ...params }`: calls about the signed-in user. */
+export function withUser(params: Params = {}): Params {
+  return { appkey: settings.appKey, uid: AppConfig.Uid, ...params }
+}
+
+/** Multipart picture upload; resolves to the raw answer text, or undefined without answer. */
+export async function upload(path: string, file: Blob, formData: Record<string, string>, fileName?: string): Promise<string | undefined> {
+  const answer = await platform().http.upload({ url: AppConfig.Url + path, file, fileName, name: 'file', formData })
+  return answer?.body
+}

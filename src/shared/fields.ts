@@ -1,0 +1,33 @@
+// Reading server records defensively: any member may be missing, null or of another type.
+
+/** A field as the text it arrives as; absent, null or not a plain value → ''. */
+export function text(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v)
+  return ''
+}
+
+/** Zero compared as a number: 0, "0", "0.00" and "" are zero; absent or null is not. */
+export function isZero(v: unknown): boolean {
+  if (v === null || v === undefined) return false
+  if (typeof v === 'number') return v === 0
+  if (typeof v === 'string') return Number(v) === 0
+  if (typeof v === 'boolean') return v === false
+  return false
+}
+
+/** A member that should be a list; anything else is an empty list. */
+export function list<T = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
+/** A list of records: non-object entries are dropped. */
+export function records(v: unknown): Record<string, unknown>[] {
+  return list<unknown>(v).filter((x): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x))
+}
+
+/** A member that should be a record; anything else is an empty record. */
+export function record(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+}

@@ -1,0 +1,32 @@
+import { showToast } from '@/runtime/notices'
+import { backFrom, type ScreenContext } from '@/runtime'
+import { img } from './settings'
+import { text } from './fields'
+
+export const ERROR_IMAGE = img('WechatIMG2.png')
+
+/** A refusal or missing input: the title with the error picture, for 2000 ms. */
+export function errorToast(title: unknown, duration: number | undefined = 2000): void {
+  showToast({ title: text(title), image: ERROR_IMAGE, duration })
+}
+
+/** Success notice with the standard icon, for 2000 ms. */
+export function successToast(title: unknown, duration: number | undefined = 2000): void {
+  showToast({ title: text(title), icon: 'success', duration })
+}
+
+/** List notices ("已经最新数据", "暂无相关数据"): no icon, the default duration. */
+export function listToast(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+export const RETURN_DELAY_MS = 1000
+
+/**
+ * The return after a successful save: the server's `msg` for 2000 ms, then back one screen
+ * 1000 ms later, by a timer the screen owns (never popping another screen).
+ */
+export function returnAfterSave(screen: ScreenContext, msg: unknown): void {
+  successToast(msg)
+  screen.setTimeout(() => backFrom(screen), RETURN_DELAY_MS)
+}
