@@ -5,6 +5,10 @@ import { Hono } from 'hono'
 import { checkArea } from './areas/check'
 import { indexArea } from './areas/index'
 import { jobArea } from './areas/job'
+import { loginArea } from './areas/login'
+import { userArea } from './areas/user'
+import { usmsArea } from './areas/usms'
+import { wxloginArea } from './areas/wxlogin'
 import { describeParams, readParams, type AppOptions, type Ctx, type Env, type Settings } from './http'
 import { mediaSvg } from './media'
 import { createState } from './state'
@@ -71,6 +75,10 @@ export function createApp(options: AppOptions = {}) {
   app.route('/index/check', checkArea(ctx))
   app.route('/index/index', indexArea(ctx))
   app.route('/index/job', jobArea(ctx))
+  app.route('/index/login', loginArea(ctx))
+  app.route('/index/wxlogin', wxloginArea(ctx))
+  app.route('/index/user', userArea(ctx))
+  app.route('/index/usms', usmsArea(ctx))
 
   app.get('/media/:kind/:file', (c) => {
     const m = /^(\d{1,4})\.svg$/.exec(c.req.param('file'))
