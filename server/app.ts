@@ -6,6 +6,8 @@ import { checkArea } from './areas/check'
 import { indexArea } from './areas/index'
 import { jobArea } from './areas/job'
 import { loginArea } from './areas/login'
+import { rentArea } from './areas/rent'
+import { shoplistArea } from './areas/shoplist'
 import { userArea } from './areas/user'
 import { usmsArea } from './areas/usms'
 import { wxloginArea } from './areas/wxlogin'
@@ -79,6 +81,8 @@ export function createApp(options: AppOptions = {}) {
   app.route('/index/wxlogin', wxloginArea(ctx))
   app.route('/index/user', userArea(ctx))
   app.route('/index/usms', usmsArea(ctx))
+  app.route('/index/rent', rentArea(ctx))
+  app.route('/index/shoplist', shoplistArea(ctx))
 
   app.get('/media/:kind/:file', (c) => {
     const m = /^(\d{1,4})\.svg$/.exec(c.req.param('file'))
