@@ -1,1 +1,16 @@
-// filled below
+import { afterEach, expect, vi } from 'vitest'
+import { mounted } from './registry'
+
+// Every mounted app is taken down after its test, and a test fails when the app reported
+// an error or Vue warned.
+afterEach(() => {
+  const left = [...mounted]
+  const problems: string[] = []
+  for (const h of left) {
+    problems.push(...h.errors.map((e) => `error: ${e instanceof Error ? e.stack ?? e.message : String(e)}`))
+    problems.push(...h.warnings.map((w) => `vue warning: ${w}`))
+    h.unmount()
+  }
+  vi.useRealTimers()
+  expect(problems, problems.join('\n')).toEqual([])
+})
