@@ -87,7 +87,7 @@ export async function mountApp(o: MountOptions = {}): Promise<Harness> {
   resetAppConfig(o.uid ?? '')
   const errors: unknown[] = []
   const warnings: string[] = []
-  const quiet = o.realHome === false ? { 'pages/tabBar/job': QuietScreen } : {}
+  const quiet: Record<string, Component> = o.realHome === false ? { 'pages/tabBar/job': QuietScreen } : {}
   const overrides: Record<string, Component> = { ...allScreens, ...quiet, ...(o.screens ?? {}) }
   const { app, runtime } = createMelvoran({ history: false, appVisibility: false, overrides, onError: (e) => errors.push(e) })
   app.config.errorHandler = (e) => void errors.push(e)
