@@ -159,6 +159,8 @@ export const test = base.extend<DemoFixtures>({
     page.on('console', (msg) => {
       if (msg.type() !== 'error') return
       const where = msg.location().url
+      // The browser asks for a favicon by itself; the app does not.
+      if (new URL(where || 'about:blank').pathname === '/favicon.ico') return
       const text = `console.error: ${msg.text()}${where ? ` (${where})` : ''}`
       if (keep(text)) errors.push(text)
     })
