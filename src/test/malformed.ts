@@ -31,6 +31,8 @@ export interface MalformedCase {
   members: string[]
   /** What a user does on the screen (taps, pull-down, bottom reach…); run twice. */
   act?: (h: Harness) => Promise<void>
+  /** A form whose accepted save goes back one screen: by the end it may have closed. */
+  mayReturn?: boolean
 }
 
 /** One test per bad body, for one screen. */
@@ -45,8 +47,13 @@ export function describeMalformed(c: MalformedCase): void {
         if (c.act) await c.act(h)
         await h.advance(3000)
       }
-      // Still there and still drawing.
-      expect(h.route()).toBe(c.route)
+      if (c.mayReturn && h.route() !== c.route) {
+        // Went back after an accepted save, to the screen it was opened from.
+        expect(h.runtime.stack).toHaveLength(0)
+      } else {
+        // Still there and still drawing.
+        expect(h.route()).toBe(c.route)
+      }
       expect(h.screen().element.isConnected).toBe(true)
       expect(h.errors).toEqual([])
       expect(h.warnings).toEqual([])
