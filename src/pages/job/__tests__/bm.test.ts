@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { closeToast } from 'vant/es/toast'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
+import QuietScreen from '@/test/QuietScreen.vue'
 
 const ROUTE = 'pages/job/bm'
 const BMJOB = '/index/job/bmjob'
@@ -16,9 +17,11 @@ afterEach(async () => {
   await vi.advanceTimersByTimeAsync(1000)
 })
 
+const BELOW = 'pages/job/jobDetail'
+
 /** The form on top of a stand-in job detail, so going back has somewhere to go. */
 async function form(server = new FakeServer(), query: Record<string, string> = { gid: '7' }, uid = '5'): Promise<Harness> {
-  const h = await mountScreen('pages/job/allJob', {}, { uid, server })
+  const h = await mountScreen(BELOW, {}, { uid, server, screens: { [BELOW]: QuietScreen } })
   await h.open(ROUTE, query)
   return h
 }
@@ -83,7 +86,7 @@ describe('sending', () => {
     await h.advance(900)
     expect(h.route()).toBe(ROUTE)
     await h.advance(100)
-    expect(h.route()).toBe('pages/job/allJob')
+    expect(h.route()).toBe(BELOW)
     expect(h.toasts()).toEqual(['报名成功'])
   })
 
@@ -124,7 +127,7 @@ describe('sending', () => {
     await h.tap('立即报名')
     expect(h.server.callsTo(BMJOB)).toHaveLength(1)
     await h.advance(500)
-    expect(h.route()).toBe('pages/job/allJob')
+    expect(h.route()).toBe(BELOW)
   })
 
   test('going back before the timer ends: the timer closes nothing else', async () => {
@@ -132,9 +135,9 @@ describe('sending', () => {
     await fill(h, { name: '张三', idnum: '1', gender: '男' })
     await h.tap('立即报名')
     await h.back()
-    expect(h.route()).toBe('pages/job/allJob')
+    expect(h.route()).toBe(BELOW)
     await h.advance(2000)
-    expect(h.route()).toBe('pages/job/allJob')
+    expect(h.route()).toBe(BELOW)
   })
 })
 
