@@ -1,0 +1,77 @@
+import { describe, expect, test } from 'vitest'
+import { mount } from '@vue/test-utils'
+import JobCard from '@/components/job/JobCard.vue'
+
+const JOB = { jobid: 7, thumb: '/t.jpg', mmin: 4500, mmax: '6000', hot: 0, urgent: 0, sub: ['包吃', '包住'], cpname: '苏州精工', jtname: '普工', cpid: 3, mearning: 150 }
+
+function card(job: Record<string, unknown>, props: Record<string, unknown> = {}) {
+  return mount(JobCard, { props: { job, ...props } })
+}
+const subsidyHidden = (w: ReturnType<typeof card>) => w.find('.job-card__subsidy').attributes('style')?.includes('visibility: hidden') ?? false
+
+describe('JobCard', () => {
+  test('draws every field as it arrives', () => {
+    const w = card(JOB)
+    expect(w.find('.job-card__pay').text()).toBe('4500-6000元/月热急')
+    expect(w.findAll('.job-card__chip').map((c) => c.text())).toEqual(['包吃', '包住'])
+    expect(w.find('.job-card__company').text()).toBe('苏州精工普工')
+    expect(w.find('.job-card__subsidy').text()).toBe('补贴150元')
+    expect(w.find('img').attributes('src')).toBe('/t.jpg')
+    expect(subsidyHidden(w)).toBe(false)
+  })
+
+  test('absent or null fields are empty texts', () => {
+    const w = card({ mmin: 3000, mmax: null, cpname: undefined })
+    expect(w.find('.job-card__pay').text()).toBe('3000-元/月')
+    expect(w.find('.job-card__company').text()).toBe('')
+    expect(w.find('img').attributes('src')).toBeUndefined()
+  })
+
+  test.each([
+    [{ hot: 0, urgent: 0 }, '热急'],
+    [{ hot: '0', urgent: '0.00' }, '热急'],
+    [{ hot: '', urgent: 1 }, '热'],
+    [{ hot: 1, urgent: 0 }, '急'],
+    [{}, ''],
+    [{ hot: null, urgent: 'x' }, ''],
+  ])('badges of %o: %s', (fields, badges) => {
+    expect(card(fields).findAll('.job-card__badge').map((b) => b.text()).join('')).toBe(badges)
+  })
+
+  test.each([
+    [0, true],
+    ['0', true],
+    ['0.00', true],
+    ['', true],
+    [150, false],
+    [null, false],
+    [undefined, false],
+  ])('mearning %o: subsidy box hidden %s, still laid out', (mearning, hidden) => {
+    const w = card({ ...JOB, mearning })
+    expect(w.find('.job-card__subsidy').exists()).toBe(true)
+    expect(subsidyHidden(w)).toBe(hidden)
+  })
+
+  test('the favourites show a zero subsidy', () => {
+    const w = card({ ...JOB, mearning: 0 }, { zeroSubsidy: 'show' })
+    expect(subsidyHidden(w)).toBe(false)
+    expect(w.find('.job-card__subsidy').text()).toBe('补贴0元')
+  })
+
+  test.each([[undefined], [null], [[]], ['包吃'], [{ a: 1 }]])('sub %o draws no chip', (sub) => {
+    const w = card({ ...JOB, sub })
+    expect(w.findAll('.job-card__chip')).toHaveLength(0)
+    expect(w.find('.job-card__chips').exists()).toBe(true)
+  })
+
+  test('junk entries of sub are empty chips, never objects', () => {
+    expect(card({ sub: ['a', null, { x: 1 }, 5] }).findAll('.job-card__chip').map((c) => c.text())).toEqual(['a', '', '', '5'])
+  })
+
+  test('the related variant marks itself; a tap emits the record', async () => {
+    const w = card(JOB, { variant: 'related' })
+    expect(w.classes()).toContain('job-card--related')
+    await w.trigger('click')
+    expect(w.emitted('tap')).toEqual([[JOB]])
+  })
+})

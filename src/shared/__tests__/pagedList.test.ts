@@ -1,0 +1,250 @@
+import { describe, expect, test, vi } from 'vitest'
+import { defineComponent, h as vh } from 'vue'
+import { FakeServer, mountScreen, type Harness } from '@/test/harness'
+import { usePagedList, type PagedList, type PagedListOptions } from '@/shared/pagedList'
+
+// A tiny list screen: the options under test, its rows as ids and the footer.
+const ROUTE = 'pages/job/historyReturnFree'
+const PATH = '/index/test/list'
+let options: Omit<PagedListOptions, 'loader'> = {}
+let list: PagedList
+const answers: string[] = []
+
+const Host = defineComponent({
+  setup() {
+    list = usePagedList({
+      loader: (page) => ({ path: PATH, params: { appkey: 'MLV', page } }),
+      onAnswer: (_reply, kind) => void answers.push(kind),
+      ...options,
+    })
+    return () =>
+      vh('div', [
+        ...list.rows.value.map((r) => vh('p', { class: 'row' }, String(r.jobid))),
+        vh('footer', list.footer.value),
+      ])
+  },
+})
+
+const page = (...ids: number[]) => ({ status: 0, list: ids.map((jobid) => ({ jobid })) })
+const REFUSED = { status: 1, msg: 'no' }
+
+async function mount(o: Omit<PagedListOptions, 'loader'>, server: FakeServer): Promise<Harness> {
+  vi.useFakeTimers()
+  options = o
+  answers.length = 0
+  const h = await mountScreen(ROUTE, {}, { server, screens: { [ROUTE]: Host } })
+  // Toasts of an earlier test fade out first.
+  await h.advance(1000)
+  return h
+}
+
+function state(h: Harness) {
+  return {
+    rows: h.screen().findAll('.row').map((r) => Number(r.text())),
+    page: list.page.value,
+    ended: list.ended.value,
+    refreshing: list.refreshing.value,
+    footer: h.screen().find('footer').text(),
+  }
+}
+const asked = (s: FakeServer) => s.callsTo(PATH).map((c) => c.params.page)
+
+const HOME: Omit<PagedListOptions, 'loader'> = { startPage: 2, onOpen: 'first', onHidden: { page: 2, clearEnd: true } }
+
+describe('the home variant', () => {
+  test('first load, next pages, an empty page and the pages after it', async () => {
+    const s = new FakeServer().on(PATH, page(1, 2), page(3), page(), page())
+    const h = await mount(HOME, s)
+    expect(state(h)).toEqual({ rows: [1, 2], page: 2, ended: false, refreshing: false, footer: '加载中---' })
+    await h.reachBottom()
+    expect(state(h)).toMatchObject({ rows: [1, 2, 3], page: 3, ended: false })
+    await h.reachBottom()
+    expect(state(h)).toMatchObject({ rows: [1, 2, 3], page: 4, ended: true, footer: '已经到底咯---' })
+    await h.reachBottom()
+    expect(state(h)).toMatchObject({ page: 5, ended: true })
+    expect(asked(s)).toEqual([1, 2, 3, 4])
+    expect(s.last(PATH)?.params).toEqual({ appkey: 'MLV', page: 4 })
+    expect(answers).toEqual(['first', 'next', 'next', 'next'])
+  })
+
+  test('an empty first page leaves the end flag off', async () => {
+    const h = await mount(HOME, new FakeServer().on(PATH, page()))
+    expect(state(h)).toMatchObject({ rows: [], page: 2, ended: false, footer: '加载中---' })
+  })
+
+  test('an accepted pull-down keeps the rows and shows the notice', async () => {
+    const s = new FakeServer().on(PATH, page(1, 2), page(9, 8, 7))
+    const h = await mount(HOME, s)
+    await h.pullDown()
+    expect(state(h)).toMatchObject({ rows: [1, 2], page: 2, refreshing: false })
+    expect(h.ctx().refreshing.value).toBe(false)
+    expect(h.toasts()).toEqual(['已经最新数据'])
+    expect(answers).toEqual(['first', 'refresh'])
+  })
+
+  test.each([
+    ['refused', REFUSED],
+    ['lost', undefined],
+  ])('a %s pull-down keeps turning until the next load of the loader ends it', async (_n, bad) => {
+    const s = new FakeServer().on(PATH, page(1), bad, page(5))
+    const h = await mount(HOME, s)
+    await h.pullDown()
+    expect(state(h)).toMatchObject({ refreshing: true, page: 2 })
+    expect(h.ctx().refreshing.value).toBe(true)
+    await h.reachBottom()
+    expect(asked(s)).toEqual([1, 1, 1])
+    expect(state(h)).toMatchObject({ rows: [1], refreshing: false, page: 2 })
+    expect(h.ctx().refreshing.value).toBe(false)
+    expect(h.toasts()).toEqual(['已经最新数据'])
+  })
+
+  test('a refused next page changes nothing, so the same page is asked again', async () => {
+    const s = new FakeServer().on(PATH, page(1), REFUSED, page(2))
+    const h = await mount(HOME, s)
+    await h.reachBottom()
+    expect(state(h)).toMatchObject({ rows: [1], page: 2 })
+    await h.reachBottom()
+    expect(asked(s)).toEqual([1, 2, 2])
+    expect(state(h)).toMatchObject({ rows: [1, 2], page: 3 })
+  })
+
+  test('hiding clears the end flag and sets the counter back, keeping the rows', async () => {
+    const s = new FakeServer().on(PATH, page(1), page(2), page())
+    const h = await mount(HOME, s)
+    await h.reachBottom()
+    await h.reachBottom()
+    expect(state(h)).toMatchObject({ page: 4, ended: true })
+    await h.background()
+    expect(state(h)).toMatchObject({ rows: [1, 2], page: 2, ended: false, footer: '加载中---' })
+  })
+
+  test('a bottom reach while the next page is unanswered is dropped', async () => {
+    const s = new FakeServer().on(PATH, page(1)).hold(PATH)
+    const h = await mount(HOME, s)
+    s.release(PATH, page(1))
+    await h.flush()
+    await h.reachBottom()
+    await h.reachBottom()
+    await h.reachBottom()
+    expect(asked(s)).toEqual([1, 2])
+    s.release(PATH, page(2))
+    await h.flush()
+    await h.reachBottom()
+    expect(asked(s)).toEqual([1, 2, 3])
+    s.release(PATH, page(3))
+    await h.flush()
+    expect(state(h)).toMatchObject({ rows: [1, 2, 3], page: 4 })
+  })
+
+  test('a request that never ends stops blocking the bottom after a while', async () => {
+    const s = new FakeServer().on(PATH, page(1)).hold(PATH)
+    const h = await mount(HOME, s)
+    s.release(PATH, page(1))
+    await h.flush()
+    await h.reachBottom()
+    await h.advance(25000)
+    await h.reachBottom()
+    expect(asked(s)).toEqual([1, 2, 2])
+  })
+
+  test('after a restart the answers of earlier loads are dropped', async () => {
+    const s = new FakeServer().on(PATH, page(1)).hold(PATH)
+    const h = await mount(HOME, s)
+    s.release(PATH, page(1))
+    await h.flush()
+    await h.reachBottom()
+    list.restart({ page: 2, ended: false })
+    void list.firstLoad()
+    s.release(PATH, page(2))
+    s.release(PATH, page(7, 8))
+    await h.flush()
+    expect(state(h)).toMatchObject({ rows: [7, 8], page: 2 })
+  })
+})
+
+const JOBS: Omit<PagedListOptions, 'loader'> = {
+  onEveryShow: 'next',
+  emptyPage: 'keep',
+  refresh: 'replaceUnlessSameFirst',
+  footer: 'end',
+  onHidden: { page: 1, clearRows: true },
+}
+
+describe('the filtered job list variant', () => {
+  test('pages append; an empty page changes nothing; the footer never changes', async () => {
+    const s = new FakeServer().on(PATH, page(1, 2), page(), page(3))
+    const h = await mount(JOBS, s)
+    expect(state(h)).toMatchObject({ rows: [1, 2], page: 2, footer: '已经到底咯---' })
+    await h.reachBottom()
+    expect(state(h)).toMatchObject({ rows: [1, 2], page: 2, ended: false, footer: '已经到底咯---' })
+    await h.reachBottom()
+    expect(asked(s)).toEqual([1, 2, 2])
+    expect(state(h)).toMatchObject({ rows: [1, 2, 3], page: 3 })
+  })
+
+  test.each([
+    ['the same first job: notice, rows kept', page(1, 5), [1, 2, 3], 3, ['已经最新数据']],
+    ['another first job: rows replaced, counter 2', page(9, 1), [9, 1], 2, []],
+    ['an empty answer: refresh ends, nothing else', page(), [1, 2, 3], 3, []],
+  ])('a pull-down with %s', async (_n, reply, rows, counter, toasts) => {
+    const s = new FakeServer().on(PATH, page(1, 2), page(3), reply)
+    const h = await mount(JOBS, s)
+    await h.reachBottom()
+    await h.pullDown()
+    expect(state(h)).toMatchObject({ rows, page: counter, refreshing: false })
+    expect(h.ctx().refreshing.value).toBe(false)
+    expect(h.toasts()).toEqual(toasts)
+  })
+
+  test('hiding empties the list; the next showing starts from page 1', async () => {
+    const s = new FakeServer().on(PATH, page(1), page(2), page(1))
+    const h = await mount(JOBS, s)
+    await h.reachBottom()
+    await h.background()
+    expect(state(h)).toMatchObject({ rows: [], page: 1 })
+    await h.foreground()
+    expect(asked(s)).toEqual([1, 2, 1])
+    expect(state(h)).toMatchObject({ rows: [1], page: 2 })
+  })
+})
+
+describe('the housing variant: the next page at every showing', () => {
+  test('each showing appends the next page; the end flag stays for good', async () => {
+    const s = new FakeServer().on(PATH, page(1), page(), page(3))
+    const h = await mount({ onEveryShow: 'next' }, s)
+    await h.background()
+    await h.foreground()
+    expect(state(h)).toMatchObject({ rows: [1], page: 3, ended: true })
+    await h.background()
+    await h.foreground()
+    expect(asked(s)).toEqual([1, 2, 3])
+    expect(state(h)).toMatchObject({ rows: [1, 3], page: 4, ended: true, footer: '已经到底咯---' })
+  })
+})
+
+describe('the whole-list variant', () => {
+  const WHOLE: Omit<PagedListOptions, 'loader'> = { paged: false, onEveryShow: 'first', footer: 'none' }
+
+  test.each([
+    ['rows ending a pull-down', page(4), {}, [4], ['已经最新数据']],
+    ['an empty answer with its notice', page(), { emptyNotice: '暂无相关数据' }, [], ['暂无相关数据']],
+    ['an empty answer without notice', page(), {}, [], []],
+    ['a refused answer used anyway', { status: 1, list: [{ jobid: 6 }] }, { skipStatusTest: true }, [6], ['已经最新数据']],
+  ])('%s', async (_n, reply, extra, rows, toasts) => {
+    const s = new FakeServer().on(PATH, page(1, 2), reply)
+    const h = await mount({ ...WHOLE, ...extra }, s)
+    expect(state(h).rows).toEqual([1, 2])
+    await h.pullDown()
+    expect(state(h)).toMatchObject({ rows, refreshing: false, footer: '' })
+    expect(h.ctx().refreshing.value).toBe(false)
+    expect(h.toasts()).toEqual(toasts)
+  })
+
+  test('a refused answer is ignored and the pull-down keeps turning', async () => {
+    const s = new FakeServer().on(PATH, page(1), REFUSED)
+    const h = await mount(WHOLE, s)
+    await h.pullDown()
+    expect(state(h)).toMatchObject({ rows: [1], refreshing: true })
+    expect(s.last(PATH)?.params).toEqual({ appkey: 'MLV', page: 1 })
+  })
+})

@@ -1,0 +1,239 @@
+// One paging machine for every list screen; each screen picks its variant through the options.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import type { Params } from '@/platform'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, useScreen } from '@/runtime'
+import { get, isAccepted, post, type ApiReply } from './api'
+import { records, text } from './fields'
+import { listToast } from './notices'
+
+export const FOOTER_LOADING = '加载中---'
+export const FOOTER_END = '已经到底咯---'
+export const NOTICE_LATEST = '已经最新数据'
+export const NOTICE_EMPTY = '暂无相关数据'
+
+/** What one call of the loader sends. */
+export interface ListRequest {
+  path: string
+  params: Params
+  method?: 'GET' | 'POST'
+}
+
+/** Why a load was sent; decides how its answer is applied. */
+export type LoadKind = 'first' | 'next' | 'refresh'
+
+export interface PagedListOptions<R = Record<string, unknown>> {
+  /**
+   * The request for a page (`page` counted from 1). The screen places `page` among its
+   * params itself, so the order sent is the screen's. Whole-list variants ignore `page`.
+   */
+  loader: (page: number) => ListRequest
+  /** Loader of the first load, when it differs from `loader` (e.g. fixed params). */
+  firstLoader?: (page: number) => ListRequest
+  /** false: the whole-list variant (no counter, no end flag; every load replaces the rows). */
+  paged?: boolean
+  /** Counter value at start, and what a `restart()` sets by default. */
+  startPage?: number
+  /** Run automatically: at opening and/or at every showing, a first load or a next-page load. */
+  onOpen?: 'first' | 'next'
+  onEveryShow?: 'first' | 'next'
+  /** An accepted next-page answer without rows: `end` sets the end flag and still advances the
+   *  counter; `keep` leaves counter and flag alone and ends a running refresh. */
+  emptyPage?: 'end' | 'keep'
+  /** An accepted refresh answer: `notice` leaves the rows and shows "已经最新数据";
+   *  `replaceUnlessSameFirst` keeps the rows (with the notice) only while the first row's id
+   *  is unchanged, else replaces them and sets the counter to 2; `replace` (whole lists)
+   *  replaces the rows. */
+  refresh?: 'notice' | 'replaceUnlessSameFirst' | 'replace'
+  /** Id field compared by `replaceUnlessSameFirst`. */
+  idKey?: string
+  /** What hiding the screen resets. */
+  onHidden?: { page?: number; clearEnd?: boolean; clearRows?: boolean; clearRefreshing?: boolean }
+  /** `flag`: "加载中---" / "已经到底咯---" by the end flag; `end`: always "已经到底咯---"; `none`: ''. */
+  footer?: 'flag' | 'end' | 'none'
+  /** Whole lists: the notice for an accepted empty answer (e.g. "暂无相关数据"). */
+  emptyNotice?: string
+  /** Whole lists: rows that end a refresh show "已经最新数据" (default true). */
+  refreshNotice?: boolean
+  /** Use every answer without testing `status` (whole lists that read `list` alone). */
+  skipStatusTest?: boolean
+  /** The rows of an answer; default: the records of `list`. */
+  rowsOf?: (reply: ApiReply) => R[]
+  /** Runs for each accepted answer before its rows are applied (banner, ticker, chips…). */
+  onAnswer?: (reply: ApiReply, kind: LoadKind) => void
+  /** false: the screen calls the hooks itself (default: pull-down, bottom, hide, open/show). */
+  hooks?: boolean
+}
+
+/** A next-page load older than this no longer blocks bottom reaches (a request that never ends). */
+const STALE_MS = 20000
+
+export interface PagedList<R = Record<string, unknown>> {
+  rows: Ref<R[]>
+  /** Number of the next page a next-page load asks for. */
+  page: Ref<number>
+  /** Refresh flag: set by a pull-down until an accepted answer ends it. */
+  refreshing: Ref<boolean>
+  /** End flag. */
+  ended: Ref<boolean>
+  footer: Ref<string>
+  /** A next-page (or refresh) load is unanswered. */
+  loading: Ref<boolean>
+  firstLoad(): Promise<void>
+  nextPage(): Promise<void>
+  refresh(): Promise<void>
+  /** Starts a new list: answers of earlier loads are dropped from now on. */
+  restart(state?: { rows?: R[]; page?: number; ended?: boolean; refreshing?: boolean }): void
+  /** Ends a refresh: flag cleared, indicator stopped, optionally with "已经最新数据". */
+  endRefresh(notice?: boolean): void
+  /**
+   * Sends a request of the screen's own (e.g. a search) tied to the current list: `apply` runs
+   * only for an accepted answer that arrives before the next `restart()`.
+   */
+  send(req: ListRequest, apply: (reply: ApiReply) => void): Promise<void>
+}
+
+export function usePagedList<R = Record<string, unknown>>(options: PagedListOptions<R>): PagedList<R> {
+  const o = {
+    paged: true,
+    startPage: 1,
+    emptyPage: 'end' as const,
+    refresh: 'notice' as const,
+    idKey: 'jobid',
+    footer: 'flag' as const,
+    refreshNotice: true,
+    hooks: true,
+    ...options,
+  }
+  const screen = useScreen()
+  const rows = shallowRef<R[]>([]) as Ref<R[]>
+  const page = ref(o.startPage)
+  const refreshing = ref(false)
+  const ended = ref(false)
+  const loading = ref(false)
+  let generation = 0
+  let nextSentAt = 0
+
+  const footer = computed(() => {
+    if (o.footer === 'none') return ''
+    if (o.footer === 'end') return FOOTER_END
+    return ended.value ? FOOTER_END : FOOTER_LOADING
+  })
+
+  const rowsOf = o.rowsOf ?? ((reply: ApiReply) => records(reply.list) as R[])
+  const accepted = (reply: ApiReply) => o.skipStatusTest || isAccepted(reply)
+
+  async function call(req: ListRequest): Promise<ApiReply | undefined> {
+    return req.method === 'POST' ? post(req.path, req.params) : get(req.path, req.params)
+  }
+
+  function endRefresh(notice = false): void {
+    refreshing.value = false
+    screen.refreshing.value = false
+    if (notice) listToast(NOTICE_LATEST)
+  }
+
+  function restart(state: { rows?: R[]; page?: number; ended?: boolean; refreshing?: boolean } = {}): void {
+    generation++
+    loading.value = false
+    if (state.rows) rows.value = state.rows
+    page.value = state.page ?? o.startPage
+    if (state.ended !== undefined) ended.value = state.ended
+    if (state.refreshing !== undefined) refreshing.value = state.refreshing
+  }
+
+  async function send(req: ListRequest, apply: (reply: ApiReply) => void): Promise<void> {
+    const gen = generation
+    const reply = await call(req)
+    if (!reply || gen !== generation || !accepted(reply)) return
+    apply(reply)
+  }
+
+  function applyWhole(reply: ApiReply): void {
+    const got = rowsOf(reply)
+    rows.value = got
+    if (got.length === 0) {
+      if (o.emptyNotice) listToast(o.emptyNotice)
+      endRefresh()
+    } else if (refreshing.value) endRefresh(o.refreshNotice)
+  }
+
+  function applyRefresh(got: R[]): void {
+    if (o.refresh === 'notice') return endRefresh(true)
+    if (got.length === 0) return endRefresh()
+    const shown = rows.value
+    const id = (r: R | undefined) => text((r as Record<string, unknown> | undefined)?.[o.idKey])
+    if (shown.length > 0 && id(shown[0]) === id(got[0])) return endRefresh(true)
+    rows.value = got
+    page.value = 2
+    endRefresh()
+  }
+
+  function applyNext(got: R[]): void {
+    if (got.length === 0) {
+      if (o.emptyPage === 'keep') return
+      ended.value = true
+      page.value++
+      return
+    }
+    rows.value = [...rows.value, ...got]
+    page.value++
+  }
+
+  async function firstLoad(): Promise<void> {
+    if (!o.paged) return load()
+    const req = (o.firstLoader ?? o.loader)(1)
+    await send(req, (reply) => {
+      o.onAnswer?.(reply, 'first')
+      rows.value = rowsOf(reply)
+    })
+  }
+
+  // The next-page and refresh loads share one loader: while the refresh flag is set it asks
+  // page 1 and its answer ends the refresh.
+  async function load(): Promise<void> {
+    const asRefresh = refreshing.value
+    const gen = generation
+    const req = o.loader(asRefresh || !o.paged ? 1 : page.value)
+    loading.value = true
+    nextSentAt = Date.now()
+    const reply = await call(req)
+    if (gen !== generation) return
+    loading.value = false
+    if (!reply || !accepted(reply)) return
+    const kind: LoadKind = asRefresh ? 'refresh' : 'next'
+    o.onAnswer?.(reply, kind)
+    if (!o.paged) return applyWhole(reply)
+    const got = rowsOf(reply)
+    if (asRefresh) applyRefresh(got)
+    else applyNext(got)
+  }
+
+  function nextPage(): Promise<void> {
+    // A bottom reach while the previous load of this list is unanswered would ask (and append)
+    // the same page twice.
+    if (loading.value && Date.now() - nextSentAt < STALE_MS) return Promise.resolve()
+    return load()
+  }
+
+  function refresh(): Promise<void> {
+    refreshing.value = true
+    return load()
+  }
+
+  if (o.hooks) {
+    onPullDownRefresh(() => refresh())
+    onReachBottom(() => nextPage())
+    onHide(() => {
+      const h = o.onHidden
+      if (!h) return
+      if (h.page !== undefined) page.value = h.page
+      if (h.clearEnd) ended.value = false
+      if (h.clearRows) rows.value = []
+      if (h.clearRefreshing) endRefresh()
+    })
+    if (o.onOpen) onLoad(() => void (o.onOpen === 'first' ? firstLoad() : nextPage()))
+    if (o.onEveryShow) onShow(() => void (o.onEveryShow === 'first' ? firstLoad() : nextPage()))
+  }
+
+  return { rows, page, refreshing, ended, footer, loading, firstLoad, nextPage, refresh, restart, endRefresh, send }
+}
