@@ -58,8 +58,12 @@ export interface PagedListOptions<R = Record<string, unknown>> {
   skipStatusTest?: boolean
   /** The rows of an answer; default: the records of `list`. */
   rowsOf?: (reply: ApiReply) => R[]
-  /** Runs for each accepted answer before its rows are applied (banner, ticker, chips…). */
-  onAnswer?: (reply: ApiReply, kind: LoadKind) => void
+  /** Runs for each accepted answer before its rows are applied (banner, ticker, chips…);
+   *  `request` is what that load sent (a loader may pick its path per load). */
+  onAnswer?: (reply: ApiReply, kind: LoadKind, request: ListRequest) => void
+  /** A request sent beside every load, with the same page (e.g. a side column of the screen):
+   *  its accepted answer goes to `apply` unless a `restart()` came in between. */
+  companion?: (page: number) => { request: ListRequest; apply: (reply: ApiReply) => void } | undefined
   /** false: the screen calls the hooks itself (default: pull-down, bottom, hide, open/show). */
   hooks?: boolean
 }
@@ -179,11 +183,17 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
     page.value++
   }
 
+  function sendCompanion(n: number): void {
+    const c = o.companion?.(n)
+    if (c) void send(c.request, c.apply)
+  }
+
   async function firstLoad(): Promise<void> {
     if (!o.paged) return load()
     const req = (o.firstLoader ?? o.loader)(1)
+    sendCompanion(1)
     await send(req, (reply) => {
-      o.onAnswer?.(reply, 'first')
+      o.onAnswer?.(reply, 'first', req)
       rows.value = rowsOf(reply)
     })
   }
@@ -193,7 +203,9 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
   async function load(): Promise<void> {
     const asRefresh = refreshing.value
     const gen = generation
-    const req = o.loader(asRefresh || !o.paged ? 1 : page.value)
+    const n = asRefresh || !o.paged ? 1 : page.value
+    const req = o.loader(n)
+    sendCompanion(n)
     loading.value = true
     nextSentAt = Date.now()
     const reply = await call(req)
@@ -201,7 +213,7 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
     loading.value = false
     if (!reply || !accepted(reply)) return
     const kind: LoadKind = asRefresh ? 'refresh' : 'next'
-    o.onAnswer?.(reply, kind)
+    o.onAnswer?.(reply, kind, req)
     if (!o.paged) return applyWhole(reply)
     const got = rowsOf(reply)
     if (asRefresh) applyRefresh(got)

@@ -208,6 +208,31 @@ describe('the filtered job list variant', () => {
   })
 })
 
+describe('a companion request', () => {
+  const SIDE = '/index/test/side'
+  test('goes out beside every load with its page; its answer applies unless a restart came between', async () => {
+    const side: unknown[] = []
+    const s = new FakeServer().on(PATH, page(1), page(2)).on(SIDE, { status: 0, col: 'a' }, { status: 1 }, { status: 0, col: 'c' }).hold(SIDE)
+    const h = await mount(
+      {
+        ...JOBS,
+        companion: (n) => ({ request: { path: SIDE, params: { page: n } }, apply: (r) => void side.push(r.col) }),
+      },
+      s,
+    )
+    await h.reachBottom()
+    await h.pullDown()
+    expect(s.callsTo(SIDE).map((c) => c.params.page)).toEqual([1, 2, 1])
+    s.release(SIDE)
+    s.release(SIDE) // refused: not applied
+    await h.flush()
+    list.restart()
+    s.release(SIDE) // from before the restart: dropped
+    await h.flush()
+    expect(side).toEqual(['a'])
+  })
+})
+
 describe('the housing variant: the next page at every showing', () => {
   test('each showing appends the next page; the end flag stays for good', async () => {
     const s = new FakeServer().on(PATH, page(1), page(), page(3))
