@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test'
+import { test, expect, screens, visibleScreen } from './fixtures'
+
+const PERSON = 'pages/tabBar/personCenter'
+const MESSAGES = 'pages/tabBar/information'
+const LOGIN = 'pages/login/login'
+
+const openDialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
+
+/** Taps a gated tab while signed out and confirms its dialog: the sign-in screen opens. */
+async function gateToSignIn(page: Page, tab: string) {
+  await page.locator(`.mv-tabbar__item[data-route="${tab}"]`).tap()
+  const dialog = openDialog(page)
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('用户登陆')
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('未登陆，请先登录！')
+  await dialog.locator('.van-dialog__confirm').tap()
+  await expect.poll(() => screens(page)).toEqual([LOGIN])
+}
+
+test.describe('account', () => {
+  test('the "我的" tab gates; signing in with the logged code returns to it with the name and totals, and survives a reload', async ({ page, demo }) => {
+    await gateToSignIn(page, PERSON)
+    const login = visibleScreen(page)
+    await login.locator('.login__phone').fill('13800000001')
+    await login.getByText('获取验证码', { exact: true }).tap()
+    await expect(login.locator('.login__countdown')).toHaveText(/^\d+s后重新获取$/)
+    const code = await demo.lastCode('13800000001')
+    await login.locator('.login__code').fill(code)
+    await login.getByText('登录', { exact: true }).tap()
+    await expect(page.locator('.van-toast').filter({ visible: true })).toContainText('登陆成功')
+
+    await expect.poll(() => screens(page)).toEqual([PERSON])
+    const tab = visibleScreen(page)
+    await expect(tab.locator('.pc__name')).toHaveText('小林')
+    await expect(tab.locator('.pc__ume .pc__figure')).toHaveText('3200.00')
+    await expect(tab.locator('.pc__umintro .pc__figure')).toHaveText('1000.00')
+    await expect(openDialog(page)).toHaveCount(0)
+
+    await page.reload()
+    await page.locator(`.mv-tabbar__item[data-route="${PERSON}"]`).tap()
+    await expect(visibleScreen(page).locator('.pc__name')).toHaveText('小林')
+    await expect(openDialog(page)).toHaveCount(0)
+  })
+
+  test('the messages tab lists the seeded messages after a sign-in', async ({ page, demo }) => {
+    await gateToSignIn(page, MESSAGES)
+    const login = visibleScreen(page)
+    await login.locator('.login__phone').fill('13800000002')
+    await login.getByText('获取验证码', { exact: true }).tap()
+    await login.locator('.login__code').fill(await demo.lastCode('13800000002'))
+    await login.getByText('登录', { exact: true }).tap()
+    await expect.poll(() => screens(page)).toEqual([MESSAGES])
+    await expect(visibleScreen(page).locator('.information__sms')).toHaveText([
+      '您已通过上海嘉禾物流有限公司的初试，请按时参加面试',
+      '欢迎加入Melvoran，海量好工作等你来挑！',
+    ])
+  })
+
+  test('WeChat sign-in through the stand-in', async ({ page }) => {
+    await gateToSignIn(page, PERSON)
+    await visibleScreen(page).locator('.login__wechat').tap()
+    await expect.poll(() => screens(page)).toEqual([PERSON])
+    await expect(visibleScreen(page).locator('.pc__name')).toHaveText('小林')
+    await expect(openDialog(page)).toHaveCount(0)
+  })
+})
