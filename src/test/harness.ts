@@ -236,7 +236,8 @@ export async function mountApp(o: MountOptions = {}): Promise<Harness> {
 
 /** Mounts the app on a quiet home tab and opens `route` with `query` on top of it. */
 export async function mountScreen(route: string, query: QueryInput = {}, o: MountOptions = {}): Promise<Harness> {
-  const h = await mountApp({ realHome: false, ...o })
+  // The home tab itself is mounted for real when it is the screen under test.
+  const h = await mountApp({ realHome: route === 'pages/tabBar/job', ...o })
   if (route.startsWith('pages/tabBar/')) {
     if (route !== 'pages/tabBar/job') await h.switchTab(route)
   } else await h.open(route, query)
