@@ -1,3 +1,4 @@
+import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect, screens, visibleScreen } from './fixtures'
 
@@ -62,5 +63,17 @@ test.describe('account', () => {
     await expect.poll(() => screens(page)).toEqual([PERSON])
     await expect(visibleScreen(page).locator('.pc__name')).toHaveText('小林')
     await expect(openDialog(page)).toHaveCount(0)
+  })
+
+  test('the avatar change uploads the picked picture and shows the one the server now reports', async ({ page }) => {
+    await gateToSignIn(page, PERSON)
+    await visibleScreen(page).locator('.login__wechat').tap()
+    await expect.poll(() => screens(page)).toEqual([PERSON])
+    const avatar = visibleScreen(page).locator('.pc__avatar')
+    await expect(avatar).toHaveAttribute('src', /\/media\/avatar\//)
+    const chooser = page.waitForEvent('filechooser')
+    await avatar.tap()
+    await (await chooser).setFiles(join(import.meta.dirname, '../public/static/img/User.jpg'))
+    await expect(avatar).toHaveAttribute('src', /\/uploads\/a\d+\.jpg$/)
   })
 })
