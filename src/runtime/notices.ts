@@ -62,6 +62,9 @@ export function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonColor: '#FF7202',
     className: 'mv-dialog',
+    // A back pops the screen and then fires popstate; the dialog the screen below opens in
+    // its show hook (the sign-in gate) must survive that event.
+    closeOnPopstate: false,
   }
   const p = o.showCancel === false ? showDialog(base) : showConfirmDialog(base)
   return p.then(
