@@ -454,6 +454,21 @@ describe('paging', () => {
     expect(cards(h)).toEqual(['公司10101', '公司10102', '公司10103'])
   })
 
+  test('a load still unanswered at a hide neither blocks nor mixes into the next showing', async () => {
+    const s = server().hold(GETMORE)
+    const h = await open({}, s)
+    h.server.release(GETMORE)
+    await h.flush()
+    await h.reachBottom() // page 2, unanswered when the screen hides
+    await h.background()
+    await h.foreground()
+    expect(h.server.callsTo(GETMORE).map((c) => c.params.page)).toEqual([1, 2, 1])
+    h.server.release(GETMORE) // the old page 2
+    h.server.release(GETMORE)
+    await h.flush()
+    expect(cards(h)).toEqual(['公司101', '公司102', '公司103'])
+  })
+
   test('the two answers of the filtered load write their own parts, in either order', async () => {
     const s = server().hold(GETMORE).hold(CHOOSE)
     const h = await open({ title: '入职返现', earning: '1' }, s)
