@@ -226,6 +226,9 @@ export async function mountApp(o: MountOptions = {}): Promise<Harness> {
       host.remove()
       closeDialog()
       closeToast(true)
+      // A closed toast fades out on (fake) animation frames that no later test runs: drop it,
+      // so the next test starts with none. Vant makes a fresh one for the next notice.
+      document.body.querySelectorAll('.van-toast').forEach((e) => e.remove())
     },
   }
   mounted.push(h)
