@@ -1,0 +1,24 @@
+// The job detail's five rich-text sections, in the order of the title column.
+export const SECTIONS = [
+  { title: '工资待遇', field: 'salary', blockId: 'navtop' },
+  { title: '食宿环境', field: 'envir', blockId: 'navtop1' },
+  { title: '福利说明', field: 'fund', blockId: 'navtop2' },
+  { title: '工作内容', field: 'duties', blockId: 'navtop3' },
+  { title: '录用条件', field: 'standard', blockId: 'navtop4' },
+] as const
+
+/**
+ * The section to highlight at scroll offset `s`, from the stored block heights (0 = not yet
+ * measured), or null to keep the current one. Block n covers the offsets strictly between the
+ * sum of the heights above it and that sum plus its own; an offset on a boundary, past the
+ * end, or with nothing measured, decides nothing.
+ */
+export function sectionAt(heights: readonly number[], s: number): number | null {
+  let end = 0
+  for (let n = 0; n < heights.length; n++) {
+    const start = end
+    end += heights[n]
+    if ((n === 0 || start < s) && s < end) return n
+  }
+  return null
+}
