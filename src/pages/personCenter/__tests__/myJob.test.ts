@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closeToast } from 'vant/es/toast'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { settings } from '@/shared/settings'
@@ -9,12 +8,6 @@ const BMLIST = '/index/user/bmlist'
 
 beforeEach(() => {
   vi.useFakeTimers()
-})
-
-// A toast still up at the end would otherwise outlive its test: let it fade on fake time.
-afterEach(async () => {
-  closeToast(true)
-  await vi.advanceTimersByTimeAsync(1000)
 })
 
 const row = (o: Record<string, unknown> = {}) => ({
