@@ -149,6 +149,22 @@ export function describeAppendingList(c: AppendingListCase): void {
       expect(shownIds()).toEqual(['1', '2'])
     })
 
+    test('a showing or bottom reach while a page is unanswered asks nothing more, so no page is appended twice', async () => {
+      await open({ 1: [1], 2: [2], 3: [3] })
+      server.hold(c.path)
+      await h.reachBottom()
+      await h.reachBottom()
+      await h.background()
+      await h.foreground()
+      expect(asked()).toEqual([1, 2])
+      server.release(c.path)
+      server.unhold(c.path)
+      await h.flush()
+      await h.reachBottom()
+      expect(asked()).toEqual([1, 2, 3])
+      expect(shownIds()).toEqual(['1', '2', '3'])
+    })
+
     test('each opening starts a fresh list from page 1', async () => {
       await open({ 1: [1], 2: [2] })
       await h.reachBottom()
