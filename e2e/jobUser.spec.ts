@@ -15,8 +15,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 /** The one visible element of the visible screen whose whole text is `text`. */
 const onScreen = (page: Page, text: string) => visibleScreen(page).getByText(text, { exact: true }).filter({ visible: true })
 
-// Waits for the home tab's cards and the job detail screen.
-test.fixme('from a job detail: sign in, sign up, favourite; both show in the personal centre', async ({ page, demo }) => {
+test('from a job detail: sign in, sign up, favourite; both show in the personal centre', async ({ page, demo }) => {
   await expect.poll(() => screens(page)).toEqual([HOME])
 
   // The home tab's first card opens the detail, titled with the company.
