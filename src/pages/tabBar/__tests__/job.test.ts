@@ -19,9 +19,15 @@ const REFUSED = { status: 1, msg: 'x' }
 async function home(server: FakeServer, uid = '5'): Promise<Harness> {
   vi.useFakeTimers()
   const h = await mountApp({ uid, server })
-  // Toasts of an earlier test fade out first.
-  await h.advance(1000)
+  // Toasts of an earlier test fade out first; the carousels arrive.
+  await carousels(h, 1000)
   return h
+}
+// The carousels come in a chunk of their own, after the first answer or a while without one.
+async function carousels(h: Harness, ms = 50) {
+  await h.advance(ms)
+  await vi.dynamicImportSettled()
+  await h.flush()
 }
 const cards = (h: Harness) => h.screen().findAll('.job-card .job-card__cpname').map((c) => c.text())
 const footer = (h: Harness) => h.screen().find('.home__footer').text()
@@ -38,6 +44,7 @@ describe('opening the home tab', () => {
   test('placeholders until the first answer, then banner, ticker and cards', async () => {
     const s = new FakeServer().hold(INDEX)
     const h = await home(s)
+    await carousels(h, 1500)
     expect(h.screen().findAll('.home__slide')).toHaveLength(3)
     expect(h.screen().findAll('.home__ticker-page')).toHaveLength(3)
     expect(h.screen().findAll('.home__ticker-line')).toHaveLength(0)
@@ -51,6 +58,21 @@ describe('opening the home tab', () => {
     expect(h.screen().findAll('.home__ticker-line').map((l) => l.text())).toEqual(['恭喜 张三 推荐 李四 获得奖金300元', '恭喜 王五 推荐  获得奖金50元'])
     expect(cards(h)).toEqual(['厂1', '厂2'])
     expect(currentTab(h)).toBe('推荐')
+  })
+
+  test('a still first slide and ticker page stand in until the carousels arrive', async () => {
+    vi.useFakeTimers()
+    const s = new FakeServer().on(INDEX, answer([1]))
+    const h = await mountApp({ uid: '5', server: s })
+    expect(h.screen().findAll('.home__slide--still .home__slide-pic').map((i) => i.attributes('src'))).toEqual(['/b1.jpg'])
+    expect(h.screen().findAll('.home__ticker-line').map((l) => l.text())).toEqual(['恭喜 张三 推荐 李四 获得奖金300元'])
+    expect(cards(h)).toEqual(['厂1'])
+    await h.tap('.home__slide--still')
+    expect(h.ctx().query).toEqual({ gid: '9', cpname: '', cpid: '' })
+    await h.back()
+    await carousels(h)
+    expect(h.screen().find('.home__slide--still').exists()).toBe(false)
+    expect(h.screen().findAll('.home__slide-pic')).toHaveLength(2)
   })
 
   test.each([

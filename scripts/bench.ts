@@ -1,0 +1,241 @@
+// `npm run bench`: start-up and paging figures of the home tab in Chromium, against the demo
+// server. Prints its figures; not a test. Builds dist/ first when it is missing.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { accessSync, constants, existsSync } from 'node:fs'
+import { delimiter, join, resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+const root = resolve(import.meta.dirname, '..')
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const THROTTLE = 4
+const PAGES = 50
+const VIEWPORT = { width: 390, height: 844 }
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue
+    try {
+      accessSync(join(dir, 'chromium'), constants.X_OK)
+      return join(dir, 'chromium')
+    } catch {
+      // not here
+    }
+  }
+  throw new Error('the bench needs Chromium on PATH (or CHROMIUM_PATH): apt-get install chromium')
+}
+
+function buildIfMissing(): void {
+  if (existsSync(join(root, 'dist', 'index.html'))) return
+  console.log('dist/ is missing; building first')
+  const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build'], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) throw new Error('the build failed')
+}
+
+async function startServer(): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const url = await new Promise<string>((res, rej) => {
+    let out = ''
+    const timer = setTimeout(() => rej(new Error('the demo server did not start')), 15000)
+    child.stdout!.setEncoding('utf8')
+    child.stdout!.on('data', (d: string) => {
+      out += d
+      const m = out.match(/Melvoran demo server: (http:\/\/\S+)/)
+      if (m) {
+        clearTimeout(timer)
+        res(m[1].replace(/\/?$/, '/'))
+      }
+    })
+    child.once('exit', (code) => rej(new Error(`the demo server exited (${code})`)))
+  })
+  return { child, url }
+}
+
+function stop(child: ChildProcess): void {
+  if (child.pid !== undefined && child.exitCode === null) process.kill(child.pid, 'SIGTERM')
+}
+
+// The floor: a bare page that fetches page 1 of the home list and draws one card.
+const FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>.card{display:flex;padding:10px;background:#fff}.card img{width:65px;height:65px}.pay{color:#e51c23}</style></head>
+<body><script>
+fetch('/index/index/index?appkey=MLV&jintro=0&page=1').then(r => r.json()).then(a => {
+  const j = a.list[0]
+  const d = document.createElement('div')
+  d.className = 'job-card'
+  d.innerHTML = '<img src="' + j.thumb + '"><div><div class="pay"></div><div class="co"></div></div>'
+  d.querySelector('.pay').textContent = j.mmin + '-' + j.mmax + '元/月'
+  d.querySelector('.co').textContent = j.cpname
+  document.body.appendChild(d)
+})
+</script></body></html>`
+
+// Notes the time of the first drawn job card (the frame after it enters the page) and long tasks.
+// A script text, not a function: the TypeScript loader would add helpers the page lacks.
+const PROBE = `
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(e.duration)
+  }).observe({ type: 'longtask', buffered: true })
+  const obs = new MutationObserver(seen)
+  function seen() {
+    if (window.__firstCard === undefined && document.querySelector('.job-card')) {
+      obs.disconnect()
+      requestAnimationFrame(() => (window.__firstCard = performance.now()))
+    }
+  }
+  document.addEventListener('DOMContentLoaded', () => {
+    obs.observe(document.documentElement, { childList: true, subtree: true })
+    seen()
+  })
+`
+
+async function throttled(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  return page
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const ms = (x: number) => `${x.toFixed(1)} ms`
+
+async function coldStart(browser: Browser, url: string, floor: boolean): Promise<{ card: number; firstCall: number; callEnd: number }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  try {
+    await context.addInitScript({ content: PROBE })
+    if (floor) await context.route(`${url}floor.html`, (r) => r.fulfill({ contentType: 'text/html', body: FLOOR_HTML }))
+    const page = await throttled(context)
+    await page.goto(floor ? `${url}floor.html` : url)
+    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, null, { timeout: 30000 })
+    return await page.evaluate(() => {
+      const call = performance
+        .getEntriesByType('resource')
+        .find((e) => new URL(e.name).pathname === '/index/index/index') as PerformanceResourceTiming | undefined
+      return { card: (window as unknown as { __firstCard: number }).__firstCard, firstCall: call ? call.startTime : NaN, callEnd: call ? call.responseEnd : NaN }
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+async function paging(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  try {
+    await context.addInitScript({ content: PROBE })
+    // The seed has a few pages of jobs; later pages repeat them so the list can grow to 500 cards.
+    let available = 0
+    await context.route(/\/index\/index\/index\?/, async (route) => {
+      const u = new URL(route.request().url())
+      const n = Number(u.searchParams.get('page') ?? '1')
+      if (available > 0 && n > available) u.searchParams.set('page', String(((n - 1) % available) + 1))
+      const res = await route.fetch({ url: u.toString() })
+      await route.fulfill({ response: res })
+    })
+    for (let p = 1; p <= 100; p++) {
+      const r = await context.request.get(`${url}index/index/index?appkey=MLV&jintro=0&page=${p}`)
+      const body = (await r.json()) as { list?: unknown[] }
+      if (!body.list || body.list.length < 10) break
+      available = p
+    }
+    if (available === 0) throw new Error('the demo server has no full page of home jobs')
+
+    const page = await throttled(context)
+    await page.goto(url)
+    const home = page.locator('section.mv-screen[data-route="pages/tabBar/job"]')
+    const scroller = home.locator('.mv-screen__scroll')
+    await home.locator('.job-card').nth(9).waitFor()
+    // Start-up is measured above; from here on only the list's own work counts.
+    await page.waitForTimeout(2000)
+    await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    for (let n = 2; n <= PAGES; n++) {
+      // Step back from the end first: the bottom counts once per arrival near it.
+      await scroller.evaluate(async (el) => {
+        el.scrollTop = el.scrollHeight - el.clientHeight - 400
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+        el.scrollTop = el.scrollHeight
+      })
+      await page.waitForFunction(
+        (want) => document.querySelectorAll('section[data-route="pages/tabBar/job"] .job-card').length >= want,
+        n * 10,
+        { timeout: 15000 },
+      )
+    }
+    const appends = await page.evaluate(() => performance.getEntriesByName('mv-append').map((e) => e.duration))
+    const growTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+
+    // Scroll back up through the grown list with the mouse wheel, a step every frame or so.
+    await page.waitForTimeout(500)
+    await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    const box = await scroller.boundingBox()
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
+    for (let i = 0; i < 150 && (await scroller.evaluate((el) => el.scrollTop)) > 0; i++) {
+      await page.mouse.wheel(0, -400)
+      await page.waitForTimeout(16)
+    }
+    await page.waitForTimeout(300)
+    const scrollTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    const cards = await home.locator('.job-card').count()
+    return { appends, growTasks, scrollTasks, cards }
+  } finally {
+    await context.close()
+  }
+}
+
+async function main(): Promise<void> {
+  buildIfMissing()
+  const { child, url } = await startServer()
+  let browser: Browser | undefined
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+    console.log(`cold start, ${VIEWPORT.width}x${VIEWPORT.height}, CPU throttled ${THROTTLE}x, ${RUNS} runs each`)
+    // One unmeasured run of each warms the server and the browser process.
+    await coldStart(browser, url, true)
+    await coldStart(browser, url, false)
+    const app: number[] = []
+    const calls: number[] = []
+    const answered: number[] = []
+    const floor: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      floor.push((await coldStart(browser, url, true)).card)
+      const r = await coldStart(browser, url, false)
+      app.push(r.card)
+      calls.push(r.firstCall)
+      answered.push(r.callEnd)
+    }
+    const a = median(app)
+    const f = median(floor)
+    console.log(`  first job card, app:         median ${ms(a)}  (runs: ${app.map((x) => x.toFixed(0)).join(', ')})`)
+    console.log(`  first job card, bare page:   median ${ms(f)}  (runs: ${floor.map((x) => x.toFixed(0)).join(', ')})`)
+    console.log(`  ratio app / floor:           ${(a / f).toFixed(2)}x  (target: at most 3x)`)
+    console.log(`  first /index/index/index:    median ${ms(median(calls))} after navigation, answered at ${ms(median(answered))}`)
+
+    console.log(`home list grown to ${PAGES} pages, CPU throttled ${THROTTLE}x`)
+    const g = await paging(browser, url)
+    const first = g.appends.slice(0, 5)
+    const last = g.appends.slice(-5)
+    console.log(`  cards: ${g.cards}; appends measured: ${g.appends.length}`)
+    console.log(`  append page 2:  ${ms(g.appends[0])}; page ${PAGES}: ${ms(g.appends[g.appends.length - 1])}`)
+    console.log(`  median of pages 2-6: ${ms(median(first))}; of pages ${PAGES - 4}-${PAGES}: ${ms(median(last))}`)
+    console.log(`  ratio late / early:  ${(median(last) / median(first)).toFixed(2)}x  (target: at most 1.3x)`)
+    const over = (xs: number[]) => xs.filter((d) => d > 50)
+    console.log(`  long tasks over 50 ms while growing: ${over(g.growTasks).length}${over(g.growTasks).length ? ` (longest ${ms(Math.max(...g.growTasks))})` : ''}`)
+    console.log(`  long tasks over 50 ms while scrolling the grown list: ${over(g.scrollTasks).length}${over(g.scrollTasks).length ? ` (longest ${ms(Math.max(...g.scrollTasks))})` : ''}`)
+  } finally {
+    await browser?.close()
+    stop(child)
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e)
+  process.exitCode = 1
+})
