@@ -2,7 +2,7 @@
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n))
 
-export function dateText(d: Date): string {
+export function getDate(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
@@ -19,5 +19,5 @@ export function birthdayRange(today: Date) {
   const day = new Date(today.getFullYear(), today.getMonth(), today.getDate())
   const min = yearsFrom(day, -60)
   const max = yearsFrom(day, 2)
-  return { date: dateText(day), startDate: dateText(min), endDate: dateText(max), min, max }
+  return { date: getDate(day), startDate: getDate(min), endDate: getDate(max), min, max }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { birthdayRange, dateText } from '../dates'
+import { birthdayRange, getDate } from '../dates'
 
 describe('dates sent to the server', () => {
   test.each([
@@ -7,7 +7,7 @@ describe('dates sent to the server', () => {
     [new Date(2026, 11, 31), '2026-12-31'],
     [new Date(987, 9, 10), '987-10-10'],
   ])('%s is %s', (d, t) => {
-    expect(dateText(d)).toBe(t)
+    expect(getDate(d)).toBe(t)
   })
 
   test.each([
@@ -18,7 +18,7 @@ describe('dates sent to the server', () => {
   ])('birthday range on %s', (today, want) => {
     const r = birthdayRange(today)
     expect({ date: r.date, startDate: r.startDate, endDate: r.endDate }).toEqual(want)
-    expect(dateText(r.min)).toBe(want.startDate)
-    expect(dateText(r.max)).toBe(want.endDate)
+    expect(getDate(r.min)).toBe(want.startDate)
+    expect(getDate(r.max)).toBe(want.endDate)
   })
 })
