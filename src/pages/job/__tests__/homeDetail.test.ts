@@ -65,6 +65,16 @@ describe('the house', () => {
     expect(s(h, '.home-detail__location').text()).toBe('苏州工业园区星湖街8号')
   })
 
+  test.each([
+    [['http://127.0.0.1/h/1.jpg'], [true]],
+    [['http://127.0.0.1/h/1.jpg', 'http://127.0.0.1/h/2.jpg', 'http://127.0.0.1/h/3.jpg'], [true, false, false]],
+    [[], []],
+  ])('pictures %j: one dot per picture, only the current one drawn', async (sub, dots) => {
+    const h = await open(new FakeServer().on(DETAIL, ok({ sub })))
+    const shown = h.screen().findAll('.listing-carousel__dot').map((d) => d.classes().includes('is-current'))
+    expect(shown).toEqual(dots)
+  })
+
   test('while the first answer is out: empty texts, the price line "元/天" alone, no pictures', async () => {
     const server = new FakeServer().on(DETAIL, ok()).hold(DETAIL)
     const h = await open(server)
