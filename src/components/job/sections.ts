@@ -1,10 +1,11 @@
-// The job detail's five rich-text sections, in the order of the title column.
+// The job detail's five rich-text sections, in the order of the title column, each with the
+// name under which the detail keeps its block's last measured height.
 export const SECTIONS = [
-  { title: '工资待遇', field: 'salary', blockId: 'navtop' },
-  { title: '食宿环境', field: 'envir', blockId: 'navtop1' },
-  { title: '福利说明', field: 'fund', blockId: 'navtop2' },
-  { title: '工作内容', field: 'duties', blockId: 'navtop3' },
-  { title: '录用条件', field: 'standard', blockId: 'navtop4' },
+  { title: '工资待遇', field: 'salary', blockId: 'navtop', height: 'fuwen1' },
+  { title: '食宿环境', field: 'envir', blockId: 'navtop1', height: 'fuwen2' },
+  { title: '福利说明', field: 'fund', blockId: 'navtop2', height: 'fuwen3' },
+  { title: '工作内容', field: 'duties', blockId: 'navtop3', height: 'fuwen4' },
+  { title: '录用条件', field: 'standard', blockId: 'navtop4', height: 'fuwen5' },
 ] as const
 
 /**

@@ -59,6 +59,8 @@ describe('loading', () => {
     expect(text(h, '.job-detail__place-text')).toBe('苏州市工业园区星湖街')
     expect(text(h, '.job-detail__policy-text')).toBe('入职满30天返费1000元')
     expect(text(h, '.job-detail__intro')).toBe('一家电子厂')
+    expect(h.screen().findAll('.detail-sections__title').map((t) => t.text())).toEqual(['工资待遇', '食宿环境', '福利说明', '工作内容', '录用条件'])
+    expect(h.screen().findAll('.detail-sections__block').map((b) => b.attributes('data-block'))).toEqual(['navtop', 'navtop1', 'navtop2', 'navtop3', 'navtop4'])
     expect(h.screen().findAll('.detail-sections__block').map((b) => b.text())).toEqual([
       expect.stringContaining('底薪2280元'),
       expect.stringContaining('宿舍'),
