@@ -1,0 +1,22 @@
+import { useScreen } from '@/runtime'
+import type { Params } from '@/platform'
+import { isAccepted, post, type ApiReply } from './api'
+import { returnAfterSave } from './notices'
+
+/**
+ * A one-call form's save, for use in `<script setup>`: an accepted answer takes the return
+ * after a save, a refusal goes to `refused`, no answer does nothing. Users double-tap, so a
+ * tap while the call is out, or after a success until the screen has gone back, is ignored.
+ */
+export function useFormSave() {
+  const screen = useScreen()
+  let saving = false
+  return async function save(path: string, params: Params, refused: (reply: ApiReply) => void): Promise<void> {
+    if (saving) return
+    saving = true
+    const reply = await post(path, params)
+    if (reply && isAccepted(reply)) return returnAfterSave(screen, reply.msg)
+    saving = false
+    if (reply) refused(reply)
+  }
+}
