@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { ERROR_IMAGE } from '@/shared/notices'
+import { toastImages } from './toastImages'
 
 const EDIT = '/index/user/edituser'
 const PROFILE = 'pages/personCenter/personalData'
@@ -13,11 +14,6 @@ afterEach(async () => {
   await vi.advanceTimersByTimeAsync(3000)
 })
 
-/** Pictures of the notices that show now. */
-const toastImages = () =>
-  Array.from(document.body.querySelectorAll<HTMLElement>('.van-toast'))
-    .filter((t) => t.style.display !== 'none')
-    .flatMap((t) => Array.from(t.querySelectorAll('img')).map((i) => i.getAttribute('src')))
 
 // Both forms open over the profile, as they do in the app.
 async function openOver(route: string, server: FakeServer): Promise<Harness> {

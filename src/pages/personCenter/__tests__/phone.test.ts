@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { ERROR_IMAGE } from '@/shared/notices'
+import { toastImages } from './toastImages'
 
 const BINDING = 'pages/personCenter/BindingPhone'
 const CHANGE = 'pages/personCenter/updateMoblie'
@@ -15,10 +16,6 @@ afterEach(async () => {
   await vi.advanceTimersByTimeAsync(3000)
 })
 
-const toastImages = () =>
-  Array.from(document.body.querySelectorAll<HTMLElement>('.van-toast'))
-    .filter((t) => t.style.display !== 'none')
-    .flatMap((t) => Array.from(t.querySelectorAll('img')).map((i) => i.getAttribute('src')))
 const codeControl = (h: Harness) => h.screen().find('.update-phone__code')
 
 describe('the bound-phone screen', () => {
