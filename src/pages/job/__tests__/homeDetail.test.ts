@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { closeToast } from 'vant/es/toast'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
+import { describeListingDetail } from '@/test/listingDetail'
 import { describeMalformed } from '@/test/malformed'
-import { settings } from '@/shared/settings'
 
 const ROUTE = 'pages/job/homeDetail'
 const DETAIL = '/index/rent/detail'
@@ -31,13 +31,17 @@ afterEach(async () => {
   await vi.advanceTimersByTimeAsync(1000)
 })
 
+describeListingDetail({
+  route: ROUTE,
+  path: DETAIL,
+  info,
+  shown: { member: 'location', selector: '.home-detail__location', other: '苏州吴中区宝带西路3号' },
+  number: 'mobile',
+})
+
 describe('the house', () => {
-  test('asks with appkey and the id, then shows pictures in order, address, price, number and description', async () => {
+  test('shows pictures in order, address, price, number and description', async () => {
     const h = await open(new FakeServer().on(DETAIL, ok()))
-    const call = h.server.last(DETAIL)!
-    expect(call.method).toBe('GET')
-    expect(call.params).toEqual({ appkey: settings.appKey, id: '3' })
-    expect(Object.keys(call.params)).toEqual(['appkey', 'id'])
     expect(pictures(h)).toEqual(['http://127.0.0.1/h/1.jpg', 'http://127.0.0.1/h/2.jpg'])
     expect(s(h, '.home-detail__location').text()).toBe('苏州工业园区星湖街8号')
     expect(s(h, '.home-detail__price').text()).toBe('35元/天')
@@ -46,16 +50,6 @@ describe('the house', () => {
     const intro = s(h, '.home-detail__intro .rich-text').text()
     expect(intro).toContain('房屋概况')
     expect(intro).toContain('朝南，采光好')
-  })
-
-  test('an id holding "&" or "=" is sent whole', async () => {
-    const h = await open(new FakeServer().on(DETAIL, ok()), { id: '3&page=9' })
-    expect(h.server.last(DETAIL)!.params).toEqual({ appkey: settings.appKey, id: '3&page=9' })
-  })
-
-  test('opened without an id: the request carries an empty id', async () => {
-    const h = await open(new FakeServer().on(DETAIL, ok()), {})
-    expect(h.server.last(DETAIL)!.params).toEqual({ appkey: settings.appKey, id: '' })
   })
 
   test('a house without content or pictures: an empty description and an empty carousel', async () => {
@@ -85,42 +79,6 @@ describe('the house', () => {
     server.release(DETAIL)
     await h.flush()
     expect(s(h, '.home-detail__price').text()).toBe('35元/天')
-  })
-
-  test.each([
-    ['a refusal', { status: 1, msg: '房源不存在', info: info({ location: '别处' }) }],
-    ['no answer', undefined],
-  ])('every showing loads again; %s leaves the last record shown, without a notice', async (_n, bad) => {
-    const server = new FakeServer().on(DETAIL, ok(), ok({ money: 40 }), bad)
-    const h = await open(server)
-    await h.background()
-    await h.foreground()
-    expect(s(h, '.home-detail__price').text()).toBe('40元/天')
-    await h.background()
-    await h.foreground()
-    expect(server.callsTo(DETAIL)).toHaveLength(3)
-    expect(s(h, '.home-detail__location').text()).toBe('苏州工业园区星湖街8号')
-    expect(s(h, '.home-detail__price').text()).toBe('40元/天')
-    expect(h.toasts()).toEqual([])
-  })
-})
-
-describe('一键拨打', () => {
-  test('dials the loaded number, reduced to dialable characters', async () => {
-    const h = await open(new FakeServer().on(DETAIL, ok({ mobile: '+86 139-1620*0731#;' })))
-    await h.tap('一键拨打')
-    expect(h.platform.dialled).toEqual(['+86 139-16200731'])
-  })
-
-  test('does nothing before a number has arrived, nor for a record without one', async () => {
-    const server = new FakeServer().hold(DETAIL)
-    const h = await open(server)
-    await h.tap('一键拨打')
-    expect(h.platform.dialled).toEqual([])
-    server.release(DETAIL, ok({ mobile: null }))
-    await h.flush()
-    await h.tap('一键拨打')
-    expect(h.platform.dialled).toEqual([])
   })
 })
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { closeToast } from 'vant/es/toast'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
+import { describeListingDetail } from '@/test/listingDetail'
 import { describeMalformed } from '@/test/malformed'
-import { settings } from '@/shared/settings'
 
 const ROUTE = 'pages/personCenter/storeDetail'
 const DETAIL = '/index/shoplist/detail'
@@ -30,13 +30,17 @@ afterEach(async () => {
   await vi.advanceTimersByTimeAsync(1000)
 })
 
+describeListingDetail({
+  route: ROUTE,
+  path: DETAIL,
+  info,
+  shown: { member: 'title', selector: '.store-detail__title', other: 'Melvoran 吴中店' },
+  number: 'tel',
+})
+
 describe('the store', () => {
-  test('asks with appkey and the id, then shows pictures, name, number, address and description', async () => {
+  test('shows pictures, name, number, address and description', async () => {
     const h = await open(new FakeServer().on(DETAIL, ok()))
-    const call = h.server.last(DETAIL)!
-    expect(call.method).toBe('GET')
-    expect(call.params).toEqual({ appkey: settings.appKey, id: '5' })
-    expect(Object.keys(call.params)).toEqual(['appkey', 'id'])
     expect(pictures(h)).toEqual(['http://127.0.0.1/s/1.jpg', 'http://127.0.0.1/s/2.jpg'])
     expect(s(h, '.store-detail__title').text()).toBe('Melvoran 苏州园区店')
     expect(s(h, '.store-detail__tel').text()).toBe('0512-62880001')
@@ -53,14 +57,6 @@ describe('the store', () => {
     expect(box.find('img').exists()).toBe(false)
   })
 
-  test.each([
-    ['without an id', {}, ''],
-    ['with an id holding "&"', { id: '5&x=1' }, '5&x=1'],
-  ])('opened %s: the id is sent as it came', async (_n, query, id) => {
-    const h = await open(new FakeServer().on(DETAIL, ok()), query)
-    expect(h.server.last(DETAIL)!.params).toEqual({ appkey: settings.appKey, id })
-  })
-
   test('while the first answer is out: empty texts under the headings and no pictures', async () => {
     const server = new FakeServer().on(DETAIL, ok()).hold(DETAIL)
     const h = await open(server)
@@ -70,35 +66,6 @@ describe('the store', () => {
     expect(pictures(h)).toEqual([])
   })
 
-  test.each([
-    ['a refusal', { status: 1, msg: '门店不存在', info: info({ title: '别处' }) }],
-    ['no answer', undefined],
-  ])('every showing loads again; %s leaves the last record shown', async (_n, bad) => {
-    const server = new FakeServer().on(DETAIL, ok(), ok({ title: 'Melvoran 吴中店' }), bad)
-    const h = await open(server)
-    await h.background()
-    await h.foreground()
-    expect(s(h, '.store-detail__title').text()).toBe('Melvoran 吴中店')
-    await h.background()
-    await h.foreground()
-    expect(server.callsTo(DETAIL)).toHaveLength(3)
-    expect(s(h, '.store-detail__title').text()).toBe('Melvoran 吴中店')
-    expect(h.toasts()).toEqual([])
-  })
-})
-
-describe('一键拨打', () => {
-  test('dials the loaded tel, reduced to dialable characters', async () => {
-    const h = await open(new FakeServer().on(DETAIL, ok({ tel: '0512-6288*0001#' })))
-    await h.tap('一键拨打')
-    expect(h.platform.dialled).toEqual(['0512-62880001'])
-  })
-
-  test('does nothing before a number has arrived', async () => {
-    const h = await open(new FakeServer().hold(DETAIL))
-    await h.tap('一键拨打')
-    expect(h.platform.dialled).toEqual([])
-  })
 })
 
 describeMalformed({
