@@ -35,6 +35,8 @@ test('the housing tile opens the list; a house shows its pictures and descriptio
   await expect(picture).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/media\/house\/\d+\.svg$/)
   await expect.poll(() => picture.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   await expect(detail.locator('.listing-carousel .van-swipe-item')).toHaveCount(3)
+  await expect(detail.locator('.listing-carousel__dot')).toHaveCount(3)
+  await expect(detail.locator('.listing-carousel__dot.is-current')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
 
   await page.goBack()
   await expect.poll(() => screens(page)).toEqual([HOUSES])
