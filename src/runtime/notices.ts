@@ -37,7 +37,9 @@ export function showToast(o: ToastOptions): void {
 }
 
 export function showLoading(title: string): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'mv-toast' })
+  // The screen stays usable under the indicator: a call without answer leaves it up, and a
+  // click lock would then freeze the whole app.
+  showLoadingToast({ message: title, forbidClick: false, duration: 0, className: 'mv-toast' })
 }
 
 export function hideLoading(): void {

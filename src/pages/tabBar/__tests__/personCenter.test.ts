@@ -226,12 +226,17 @@ describe('personal-centre tab: "关于Voran"', () => {
     expect(h.route()).toBe(TAB)
   })
 
-  test('no answer leaves the indicator up', async () => {
+  test('no answer leaves the indicator up, over a screen that still takes taps: each tap checks again', async () => {
     const h = await mountScreen(TAB, {}, { uid: '1', server: new FakeServer().on(USER, summary()) })
     await h.tap('关于Voran')
     await h.advance(5000)
     expect(h.toasts()).toEqual(['版本检测中'])
     expect(h.dialog()).toBeNull()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    await h.tap('关于Voran')
+    expect(h.server.callsTo(VERSION)).toHaveLength(2)
+    await h.tap('我的收藏')
+    expect(h.route()).toBe('pages/personCenter/attention')
   })
 })
 
