@@ -11,12 +11,18 @@ import { returnAfterSave } from './notices'
 export function useFormSave() {
   const screen = useScreen()
   let saving = false
-  return async function save(path: string, params: Params, refused: (reply: ApiReply) => void): Promise<void> {
+  let leaving = false
+  async function save(path: string, params: Params, refused: (reply: ApiReply) => void): Promise<void> {
     if (saving) return
     saving = true
     const reply = await post(path, params)
-    if (reply && isAccepted(reply)) return returnAfterSave(screen, reply.msg)
+    if (reply && isAccepted(reply)) {
+      leaving = true
+      return returnAfterSave(screen, reply.msg)
+    }
     saving = false
     if (reply) refused(reply)
   }
+  /** Saved: the screen only waits to go back, and its other controls should do nothing. */
+  return { save, leaving: () => leaving }
 }

@@ -138,8 +138,8 @@ describe('the phone change', () => {
     expect(server.callsTo(EDIT)).toHaveLength(2)
   })
 
-  test('taps on 确定 while the change is under way or while waiting to go back are ignored', async () => {
-    const server = new FakeServer().on(EDIT, { status: 0, msg: 'ok' }).hold(EDIT)
+  test('taps on 确定 while the change is under way, and on either button while waiting to go back, are ignored', async () => {
+    const server = new FakeServer().on(EDIT, { status: 0, msg: 'ok' }).on(SEND, { status: 0, msg: '已发送' }).hold(EDIT)
     const h = await mountScreen(CHANGE, {}, { uid: '1001', server })
     await h.tap('确定')
     await h.tap('确定')
@@ -147,7 +147,9 @@ describe('the phone change', () => {
     server.release(EDIT)
     await h.flush()
     await h.tap('确定')
+    await h.tap('获取验证码')
     expect(server.callsTo(EDIT)).toHaveLength(1)
+    expect(server.callsTo(SEND)).toHaveLength(0)
     await h.advance(1000)
     expect(h.route()).toBe('pages/tabBar/job')
   })
