@@ -1,21 +1,14 @@
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen } from './fixtures'
+import { test, expect, screens, visibleScreen, openDialog, confirmGate } from './fixtures'
 
 const PERSON = 'pages/tabBar/personCenter'
 const MESSAGES = 'pages/tabBar/information'
-const LOGIN = 'pages/login/login'
-
-const openDialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 
 /** Taps a gated tab while signed out and confirms its dialog: the sign-in screen opens. */
 async function gateToSignIn(page: Page, tab: string) {
   await page.locator(`.mv-tabbar__item[data-route="${tab}"]`).tap()
-  const dialog = openDialog(page)
-  await expect(dialog.locator('.van-dialog__header')).toHaveText('用户登陆')
-  await expect(dialog.locator('.van-dialog__message')).toHaveText('未登陆，请先登录！')
-  await dialog.locator('.van-dialog__confirm').tap()
-  await expect.poll(() => screens(page)).toEqual([LOGIN])
+  await confirmGate(page)
 }
 
 test.describe('account', () => {

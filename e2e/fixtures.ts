@@ -225,3 +225,26 @@ export async function pullDown(page: Page, distance = 300): Promise<void> {
     await cdp.detach()
   }
 }
+
+/** The dialog on screen, if any. */
+export function openDialog(page: Page) {
+  return page.locator('.van-dialog').filter({ visible: true })
+}
+
+/** The sign-in gate's dialog is up: confirm it, and the sign-in screen opens. */
+export async function confirmGate(page: Page): Promise<void> {
+  const dialog = openDialog(page)
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('用户登陆')
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('未登陆，请先登录！')
+  await dialog.locator('.van-dialog__confirm').tap()
+  await expect.poll(() => screens(page)).toEqual(['pages/login/login'])
+}
+
+/** On the sign-in screen: asks for a code and signs in with the one the demo server logged. */
+export async function signInWithCode(page: Page, demo: DemoServer, phone: string): Promise<void> {
+  const login = visibleScreen(page)
+  await login.locator('.login__phone').fill(phone)
+  await login.getByText('获取验证码', { exact: true }).tap()
+  await login.locator('.login__code').fill(await demo.lastCode(phone))
+  await login.getByText('登录', { exact: true }).tap()
+}

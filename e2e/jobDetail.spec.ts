@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen } from './fixtures'
+import { test, expect, screens, visibleScreen, confirmGate, signInWithCode } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const DETAIL = 'pages/job/jobDetail'
-const LOGIN = 'pages/login/login'
 const PHONE = '13800138456'
 
-const openDialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 const onScreen = (page: Page, text: string) => visibleScreen(page).getByText(text, { exact: true }).filter({ visible: true })
 
 test('a home card opens the detail; "收藏" needs a sign-in, after which the detail reloads and favourites', async ({ page, demo }) => {
@@ -41,15 +39,9 @@ test('a home card opens the detail; "收藏" needs a sign-in, after which the de
 
   // Signed out, "收藏" opens the gate.
   await onScreen(page, '收藏').tap()
-  await expect(openDialog(page).locator('.van-dialog__header')).toHaveText('用户登陆')
-  await openDialog(page).locator('.van-dialog__confirm').tap()
-  await expect.poll(() => screens(page)).toEqual([LOGIN])
-
-  await visibleScreen(page).locator('.login__phone').fill(PHONE)
-  await onScreen(page, '获取验证码').tap()
-  await visibleScreen(page).locator('.login__code').fill(await demo.lastCode(PHONE))
+  await confirmGate(page)
   const reload = page.waitForRequest((r) => new URL(r.url()).pathname === '/index/job/index' && new URL(r.url()).searchParams.get('uid') !== '')
-  await onScreen(page, '登录').tap()
+  await signInWithCode(page, demo, PHONE)
   await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([DETAIL])
   const params = new URL((await reload).url()).searchParams
   expect([...params.keys()]).toEqual(['appkey', 'uid', 'gid'])

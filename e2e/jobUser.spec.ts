@@ -1,16 +1,14 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen } from './fixtures'
+import { test, expect, screens, visibleScreen, confirmGate, signInWithCode } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const DETAIL = 'pages/job/jobDetail'
-const LOGIN = 'pages/login/login'
 const FORM = 'pages/job/bm'
 const CENTRE = 'pages/tabBar/personCenter'
 const APPLICATIONS = 'pages/personCenter/myJob'
 const FAVOURITES = 'pages/personCenter/attention'
 const PHONE = '13800138123'
 
-const openDialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true, hasText: text })
 /** The one visible element of the visible screen whose whole text is `text`. */
 const onScreen = (page: Page, text: string) => visibleScreen(page).getByText(text, { exact: true }).filter({ visible: true })
@@ -28,13 +26,8 @@ test('from a job detail: sign in, sign up, favourite; both show in the personal 
 
   // "立即报名" behind the gate: sign in, and the sign-in screen returns to the detail.
   await onScreen(page, '立即报名').tap()
-  await expect(openDialog(page).locator('.van-dialog__header')).toHaveText('用户登陆')
-  await openDialog(page).locator('.van-dialog__confirm').tap()
-  await expect.poll(() => screens(page)).toEqual([LOGIN])
-  await visibleScreen(page).locator('.login__phone').fill(PHONE)
-  await onScreen(page, '获取验证码').tap()
-  await visibleScreen(page).locator('.login__code').fill(await demo.lastCode(PHONE))
-  await onScreen(page, '登录').tap()
+  await confirmGate(page)
+  await signInWithCode(page, demo, PHONE)
   await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([DETAIL])
 
   // The form: the checks come in order, then the application goes out and the form returns.

@@ -1,23 +1,16 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, tapText, type DemoServer } from './fixtures'
+import { test, expect, screens, visibleScreen, tapText, openDialog, confirmGate, signInWithCode, type DemoServer } from './fixtures'
 
 const TAB = 'pages/tabBar/personCenter'
 const PROFILE = 'pages/personCenter/personalData'
 const SET = 'pages/personCenter/set'
 const PHONE = '13800000001'
 
-const openDialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 
 async function signIn(page: Page, demo: DemoServer) {
   await page.locator(`.mv-tabbar__item[data-route="${TAB}"]`).tap()
-  await expect(openDialog(page).locator('.van-dialog__header')).toHaveText('用户登陆')
-  await openDialog(page).locator('.van-dialog__confirm').tap()
-  await expect.poll(() => screens(page)).toEqual(['pages/login/login'])
-  const login = visibleScreen(page)
-  await login.getByPlaceholder('输入手机号').fill(PHONE)
-  await login.getByText('获取验证码', { exact: true }).tap()
-  await login.getByPlaceholder('输入验证码').fill(await demo.lastCode(PHONE))
-  await login.getByText('登录', { exact: true }).tap()
+  await confirmGate(page)
+  await signInWithCode(page, demo, PHONE)
   await expect.poll(() => screens(page)).toEqual([TAB])
   await expect(visibleScreen(page).locator('.pc__name')).toHaveText('小林')
 }
