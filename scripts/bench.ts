@@ -6,7 +6,7 @@ import { delimiter, join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 const root = resolve(import.meta.dirname, '..')
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const THROTTLE = 4
 const PAGES = 50
 const VIEWPORT = { width: 390, height: 844 }

@@ -387,6 +387,8 @@ describeMalformed({
     await h.tap('最新')
     await h.reachBottom()
     await h.tap('推荐')
+    await search(h, '普工')
+    await h.reachBottom()
     await h.scrollTo(40)
   },
 })
