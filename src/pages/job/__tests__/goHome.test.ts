@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closeToast } from 'vant/es/toast'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer } from '@/test/harness'
 import { describeAppendingList } from '@/test/appendingList'
 import { describeMalformed } from '@/test/malformed'
@@ -30,10 +29,6 @@ describeAppendingList({
 describe('the rows', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-  })
-  afterEach(async () => {
-    closeToast(true)
-    await vi.advanceTimersByTimeAsync(1000)
   })
 
   test('picture, title, address, the number after the telephone mark, and the price per day; fields shown as they arrive', async () => {

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closeToast } from 'vant/es/toast'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, AppConfig, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { settings } from '@/shared/settings'
@@ -13,10 +12,6 @@ beforeEach(() => {
   vi.useFakeTimers()
 })
 
-afterEach(async () => {
-  closeToast(true)
-  await vi.advanceTimersByTimeAsync(1000)
-})
 
 function detail(o: { focus?: unknown; policy?: string; cpid?: unknown; jobs?: number } = {}) {
   return {

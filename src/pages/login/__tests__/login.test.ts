@@ -19,8 +19,6 @@ async function overBlank(server: FakeServer): Promise<Harness> {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  // A toast still fading when the last test ended stays in the page: drop it.
-  document.querySelectorAll('.van-toast').forEach((e) => e.remove())
 })
 
 describe('sign-in screen: the code countdown', () => {

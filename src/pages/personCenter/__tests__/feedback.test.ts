@@ -16,7 +16,6 @@ async function open(): Promise<Harness> {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  document.querySelectorAll('.van-toast').forEach((e) => e.remove())
 })
 
 describe('feedback form', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { ERROR_IMAGE } from '@/shared/notices'
@@ -9,9 +9,6 @@ const PROFILE = 'pages/personCenter/personalData'
 
 beforeEach(() => {
   vi.useFakeTimers()
-})
-afterEach(async () => {
-  await vi.advanceTimersByTimeAsync(3000)
 })
 
 

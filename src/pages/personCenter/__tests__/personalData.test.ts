@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { fakeImage } from '@/test/fakePlatform'
 import { describeMalformed } from '@/test/malformed'
@@ -23,9 +23,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 4, 7, 10, 30))
 })
 // Lets this test's notices fade before the app is taken down, so none is left for the next.
-afterEach(async () => {
-  await vi.advanceTimersByTimeAsync(3000)
-})
 
 const value = (h: Harness, row: string) => h.screen().find(`[data-row="${row}"] .row__value`).text()
 const rowValues = (h: Harness) => ['name', 'phone', 'truename', 'sex', 'birth', 'bank'].map((r) => value(h, r))

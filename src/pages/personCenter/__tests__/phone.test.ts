@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { ERROR_IMAGE } from '@/shared/notices'
@@ -11,9 +11,6 @@ const EDIT = '/index/user/editphone'
 
 beforeEach(() => {
   vi.useFakeTimers()
-})
-afterEach(async () => {
-  await vi.advanceTimersByTimeAsync(3000)
 })
 
 const codeControl = (h: Harness) => h.screen().find('.update-phone__code')

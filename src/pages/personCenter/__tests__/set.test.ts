@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, AppConfig } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 
@@ -7,9 +7,6 @@ const TAB = 'pages/tabBar/personCenter'
 
 beforeEach(() => {
   vi.useFakeTimers()
-})
-afterEach(async () => {
-  await vi.advanceTimersByTimeAsync(3000)
 })
 
 const phoneRow = (h: Awaited<ReturnType<typeof mountScreen>>) => h.screen().find('[data-row="phone"] .row__value').text()

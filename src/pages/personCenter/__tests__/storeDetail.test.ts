@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closeToast } from 'vant/es/toast'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeListingDetail } from '@/test/listingDetail'
 import { describeMalformed } from '@/test/malformed'
@@ -24,10 +23,6 @@ const pictures = (h: Harness) => h.screen().findAll('.listing-carousel__pic').ma
 
 beforeEach(() => {
   vi.useFakeTimers()
-})
-afterEach(async () => {
-  closeToast(true)
-  await vi.advanceTimersByTimeAsync(1000)
 })
 
 describeListingDetail({

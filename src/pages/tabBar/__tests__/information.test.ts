@@ -12,7 +12,6 @@ const msg = (sms: string, inputtime = '2025-12-01') => ({ sms, inputtime })
 
 beforeEach(() => {
   vi.useFakeTimers()
-  document.querySelectorAll('.van-toast').forEach((e) => e.remove())
 })
 
 describe('messages tab', () => {

@@ -28,7 +28,6 @@ const PLACEHOLDERS = { avatar: expect.stringMatching(/static\/img\/User\.jpg$/),
 
 beforeEach(() => {
   vi.useFakeTimers()
-  document.querySelectorAll('.van-toast').forEach((e) => e.remove())
 })
 
 describe('personal-centre tab: the summary', () => {
