@@ -11,6 +11,16 @@ test.describe('home tab', () => {
     await expect(home.locator('.job-card__unit').first()).toHaveText('元/月')
     await expect(home.locator('.home__tab.is-current')).toHaveText('推荐')
     await expect(home.locator('.home__footer')).toHaveText('加载中---')
+    // The banner's dots: the active one white, the others transparent.
+    await expect(home.locator('.home__banner .van-swipe__indicator--active')).toHaveCount(1)
+    const dots = await home.locator('.home__banner .van-swipe__indicator').evaluateAll((els) =>
+      els.map((e) => {
+        const s = getComputedStyle(e)
+        return { active: e.classList.contains('van-swipe__indicator--active'), fill: s.backgroundColor, ring: s.borderTopWidth, opacity: s.opacity }
+      }),
+    )
+    expect(dots.length).toBeGreaterThan(1)
+    for (const d of dots) expect(d).toEqual({ active: d.active, fill: d.active ? 'rgb(255, 255, 255)' : 'rgba(0, 0, 0, 0)', ring: '0px', opacity: '1' })
   })
 
   test('a pull-down shows "已经最新数据" and keeps the list', async ({ page }) => {
