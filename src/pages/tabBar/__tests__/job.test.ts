@@ -186,6 +186,19 @@ describe('top tabs', () => {
     expect(cards(h)).toEqual(['厂1'])
   })
 
+  test('a tab change ends a refused pull-down without the notice; the next bottom reach asks page 2', async () => {
+    const s = new FakeServer().on(INDEX, answer([1]), REFUSED).on(NEW, answer([7]), answer([8]))
+    const h = await home(s)
+    await h.pullDown()
+    expect(h.ctx().refreshing.value).toBe(true)
+    await h.tap('最新')
+    expect(h.ctx().refreshing.value).toBe(false)
+    await h.reachBottom()
+    expect(pages(s, NEW)).toEqual([1, 2])
+    expect(cards(h)).toEqual(['厂7', '厂8'])
+    expect(h.toasts()).toEqual([])
+  })
+
   test('a late next page of the previous tab is dropped', async () => {
     const s = new FakeServer().on(INDEX, answer([1])).on(NEW, answer([7]))
     const h = await home(s)
