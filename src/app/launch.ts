@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
-import { isAccepted, post } from '@/shared/api'
 import { text } from '@/shared/fields'
-import { currentRuntime, showModal, url } from '@/runtime'
+import { askToUpdate, checkVersion, offersUpdate } from '@/shared/update'
+import { currentRuntime, url } from '@/runtime'
 
 /** The installed version name, set by the launch hook. */
 export const app = { version: '' }
@@ -12,11 +12,7 @@ export const app = { version: '' }
  */
 export async function goupdate(): Promise<void> {
   app.version = platform().runtimeInfo.version()
-  const reply = await post('/index/check/version', { version: app.version })
-  // Only a real refusal offers an update: a body without a status (an error page of a proxy,
-  // say) is no offer, and is treated as no answer.
-  if (!reply || reply.status === undefined || reply.status === null || isAccepted(reply)) return
-  const choice = await showModal({ title: '版本更新', content: text(reply.msg), confirmText: '确认更新' })
-  if (choice !== 'confirm') return
+  const reply = await checkVersion(app.version)
+  if (!reply || !offersUpdate(reply) || !(await askToUpdate(reply))) return
   await currentRuntime().navigateTo(url('pages/personCenter/updateapp', { url: text(reply.url) }))
 }

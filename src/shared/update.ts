@@ -1,0 +1,19 @@
+import { showModal } from '@/runtime'
+import { isAccepted, post, type ApiReply } from './api'
+import { text } from './fields'
+
+/** The version check, sent at launch and from "关于Voran": `version` alone, no key. */
+export const checkVersion = (version: string) => post('/index/check/version', { version })
+
+/**
+ * Only a real refusal offers an update: a body without a status (an error page of a proxy,
+ * say) is no offer.
+ */
+export function offersUpdate(reply: ApiReply): boolean {
+  return reply.status !== undefined && reply.status !== null && !isAccepted(reply)
+}
+
+/** The update dialog; resolves to whether the user confirmed. */
+export async function askToUpdate(reply: ApiReply): Promise<boolean> {
+  return (await showModal({ title: '版本更新', content: text(reply.msg), confirmText: '确认更新' })) === 'confirm'
+}
