@@ -248,3 +248,8 @@ export async function signInWithCode(page: Page, demo: DemoServer, phone: string
   await login.locator('.login__code').fill(await demo.lastCode(phone))
   await login.getByText('登录', { exact: true }).tap()
 }
+
+/** The one visible element of the visible screen whose whole text is `text`. */
+export function onScreen(page: Page, text: string) {
+  return visibleScreen(page).getByText(text, { exact: true }).filter({ visible: true })
+}

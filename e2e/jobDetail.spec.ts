@@ -1,11 +1,9 @@
-import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode } from './fixtures'
+import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const DETAIL = 'pages/job/jobDetail'
 const PHONE = '13800138456'
 
-const onScreen = (page: Page, text: string) => visibleScreen(page).getByText(text, { exact: true }).filter({ visible: true })
 
 test('a home card opens the detail; "收藏" needs a sign-in, after which the detail reloads and favourites', async ({ page, demo }) => {
   const card = page.locator(`section.mv-screen[data-route="${HOME}"] .job-card`).first()

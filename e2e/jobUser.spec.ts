@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode } from './fixtures'
+import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const DETAIL = 'pages/job/jobDetail'
@@ -10,8 +10,6 @@ const FAVOURITES = 'pages/personCenter/attention'
 const PHONE = '13800138123'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true, hasText: text })
-/** The one visible element of the visible screen whose whole text is `text`. */
-const onScreen = (page: Page, text: string) => visibleScreen(page).getByText(text, { exact: true }).filter({ visible: true })
 
 test('from a job detail: sign in, sign up, favourite; both show in the personal centre', async ({ page, demo }) => {
   await expect.poll(() => screens(page)).toEqual([HOME])

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen } from './fixtures'
+import { test, expect, screens, visibleScreen, openDialog } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const UPDATE = 'pages/personCenter/updateapp'
@@ -14,7 +14,6 @@ const TABS = [
 ]
 
 const tabItem = (page: Page, route: string) => page.locator(`.mv-tabbar__item[data-route="${route}"]`)
-const openDialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 const historyLength = (page: Page) => page.evaluate(() => history.length)
 
 // The version check is the one call of the launch; resource timing lists it once its answer is in.
