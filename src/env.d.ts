@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_IMAGE_URL?: string
   readonly VITE_DEFAULT_TITLE?: string
   readonly VITE_WECHAT_STANDIN?: string
+  readonly VITE_REQUEST_TIMEOUT_MS?: string
 }
 
 declare module '*.vue' {

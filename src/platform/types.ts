@@ -12,11 +12,11 @@ export interface HttpAnswer {
 
 export interface HttpService {
   /** undefined = no answer (network failure). Never throws. */
-  request(o: { url: string; method: 'GET' | 'POST'; params: Params }): Promise<HttpAnswer | undefined>
+  request(o: { url: string; method: 'GET' | 'POST'; params: Params; signal?: AbortSignal }): Promise<HttpAnswer | undefined>
   /** Multipart upload of one file in `name`, with further form fields. */
-  upload(o: { url: string; file: Blob; fileName?: string; name: string; formData?: Record<string, string> }): Promise<HttpAnswer | undefined>
+  upload(o: { url: string; file: Blob; fileName?: string; name: string; formData?: Record<string, string>; signal?: AbortSignal }): Promise<HttpAnswer | undefined>
   /** Downloads a file; resolves to a local address of it, or undefined. */
-  download(url: string): Promise<{ tempFilePath: string } | undefined>
+  download(url: string, signal?: AbortSignal): Promise<{ tempFilePath: string } | undefined>
 }
 
 export interface StorageService {

@@ -43,9 +43,28 @@ function parse(body: string): ApiReply {
  * no server): then the caller does nothing. Never rejects.
  */
 export async function request({ path, method = 'GET', params = {} }: ApiRequest): Promise<ApiReply | undefined> {
-  const answer = await platform().http.request({ url: AppConfig.Url + path, method, params })
+  const answer = await withinTime((signal) => platform().http.request({ url: AppConfig.Url + path, method, params, signal }))
   if (!answer) return undefined
   return parse(answer.body)
+}
+
+/**
+ * Runs one platform call with the time-out of the settings: past it, the call is aborted and
+ * counts as no answer, like a network failure, so no indicator or guard waits for ever.
+ */
+export function withinTime<T>(work: (signal: AbortSignal) => Promise<T | undefined>, ms = settings.requestTimeoutMs): Promise<T | undefined> {
+  const abort = new AbortController()
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      abort.abort()
+      resolve(undefined)
+    }, ms)
+    const done = (v: T | undefined) => {
+      clearTimeout(timer)
+      resolve(v)
+    }
+    work(abort.signal).then(done, () => done(undefined))
+  })
 }
 
 export const get = (path: string, params?: Params) => request({ path, method: 'GET', params })
@@ -63,6 +82,12 @@ export function withUser(params: Params = {}): Params {
 
 /** Multipart picture upload; resolves to the raw answer text, or undefined without answer. */
 export async function upload(path: string, file: Blob, formData: Record<string, string>, fileName?: string): Promise<string | undefined> {
-  const answer = await platform().http.upload({ url: AppConfig.Url + path, file, fileName, name: 'file', formData })
+  const answer = await withinTime((signal) => platform().http.upload({ url: AppConfig.Url + path, file, fileName, name: 'file', formData, signal }))
   return answer?.body
+}
+
+/** Downloads a file (a picture to save); resolves to its local address, or undefined without answer. */
+export async function download(url: string): Promise<string | undefined> {
+  const answer = await withinTime((signal) => platform().http.download(url, signal))
+  return answer?.tempFilePath
 }

@@ -1,11 +1,11 @@
 import { useScreen } from '@/runtime'
 import type { Params } from '@/platform'
 import { isAccepted, post, type ApiReply } from './api'
-import { returnAfterSave } from './notices'
+import { noAnswerToast, returnAfterSave } from './notices'
 
 /**
  * A one-call form's save, for use in `<script setup>`: an accepted answer takes the return
- * after a save, a refusal goes to `refused`, no answer does nothing. Users double-tap, so a
+ * after a save, a refusal goes to `refused`, no answer (or none in time) says so. Users double-tap, so a
  * tap while the call is out, or after a success until the screen has gone back, is ignored.
  */
 export function useFormSave() {
@@ -22,6 +22,7 @@ export function useFormSave() {
     }
     saving = false
     if (reply) refused(reply)
+    else noAnswerToast()
   }
   /** Saved: the screen only waits to go back, and its other controls should do nothing. */
   return { save, leaving: () => leaving }

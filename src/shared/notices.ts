@@ -20,6 +20,13 @@ export function listToast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
+export const NO_ANSWER_TEXT = '网络不给力，请稍后再试'
+
+/** The user's own action (a submit, a save, a sign-in, a pay-out) got no answer: say so once. */
+export function noAnswerToast(): void {
+  errorToast(NO_ANSWER_TEXT)
+}
+
 export const RETURN_DELAY_MS = 1000
 
 /**

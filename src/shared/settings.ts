@@ -9,6 +9,11 @@ function noSlash(s: string): string {
   return s.replace(/\/+$/, '')
 }
 
+function positive(v: string | undefined): number | undefined {
+  const n = Number(v)
+  return v && Number.isFinite(n) && n > 0 ? n : undefined
+}
+
 export const settings = {
   /** The server's base address, without a closing slash. */
   apiUrl: noSlash(env.VITE_API_URL || origin()),
@@ -23,6 +28,8 @@ export const settings = {
   shareImageUrl: env.VITE_SHARE_IMAGE_URL || 'https://www.example.com/public/static/WechatIMG1.png',
   defaultTitle: env.VITE_DEFAULT_TITLE || 'Melvoran',
   wechatStandIn: env.VITE_WECHAT_STANDIN === '1' || env.VITE_WECHAT_STANDIN === 'true',
+  /** A server call, upload or download without an answer in this time counts as no answer. */
+  requestTimeoutMs: positive(env.VITE_REQUEST_TIMEOUT_MS) ?? 15000,
   /** The installed version name of this build. */
   version: '3.2.7',
 }

@@ -10,33 +10,35 @@ export function formBody(params: Params): URLSearchParams {
   return body
 }
 
+// `no-store`: Chromium holds a second identical GET behind an unanswered one (its cache lock),
+// so a retry would queue behind a hung request.
 export const browserHttp: HttpService = {
-  async request({ url, method, params }) {
+  async request({ url, method, params, signal }) {
     try {
       const body = formBody(params)
       const res =
         method === 'GET'
-          ? await fetch(body.toString() ? `${url}${url.includes('?') ? '&' : '?'}${body}` : url)
-          : await fetch(url, { method: 'POST', body })
+          ? await fetch(body.toString() ? `${url}${url.includes('?') ? '&' : '?'}${body}` : url, { cache: 'no-store', signal })
+          : await fetch(url, { method: 'POST', body, cache: 'no-store', signal })
       return { statusCode: res.status, body: await res.text() }
     } catch {
       return undefined
     }
   },
-  async upload({ url, file, fileName, name, formData }) {
+  async upload({ url, file, fileName, name, formData, signal }) {
     try {
       const fd = new FormData()
       for (const [k, v] of Object.entries(formData ?? {})) fd.append(k, v)
       fd.append(name, file, fileName ?? 'image.jpg')
-      const res = await fetch(url, { method: 'POST', body: fd })
+      const res = await fetch(url, { method: 'POST', body: fd, cache: 'no-store', signal })
       return { statusCode: res.status, body: await res.text() }
     } catch {
       return undefined
     }
   },
-  async download(url) {
+  async download(url, signal) {
     try {
-      const res = await fetch(url)
+      const res = await fetch(url, { signal })
       if (!res.ok) return undefined
       return { tempFilePath: URL.createObjectURL(await res.blob()) }
     } catch {

@@ -71,3 +71,27 @@ describe('server calls', () => {
     await expect(request({ path: '/index/a/b' })).resolves.toBeUndefined()
   })
 })
+
+describe('a call that never answers', () => {
+  test('counts as no answer once the time-out passes, and the platform call is aborted', async () => {
+    vi.useFakeTimers()
+    try {
+      let signal: AbortSignal | undefined
+      const p = createFakePlatform()
+      p.http.request = (o) => {
+        signal = o.signal
+        return new Promise(() => {})
+      }
+      installPlatform(p)
+      let settled: unknown = 'pending'
+      void get('/index/job/index').then((r) => (settled = r))
+      await vi.advanceTimersByTimeAsync(14999)
+      expect(settled).toBe('pending')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(settled).toBeUndefined()
+      expect(signal?.aborted).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
