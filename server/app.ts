@@ -6,6 +6,7 @@ import { checkArea } from './areas/check'
 import { indexArea } from './areas/index'
 import { jobArea } from './areas/job'
 import { loginArea } from './areas/login'
+import { otimeArea } from './areas/otime'
 import { rentArea } from './areas/rent'
 import { shoplistArea } from './areas/shoplist'
 import { userArea } from './areas/user'
@@ -83,6 +84,7 @@ export function createApp(options: AppOptions = {}) {
   app.route('/index/usms', usmsArea(ctx))
   app.route('/index/rent', rentArea(ctx))
   app.route('/index/shoplist', shoplistArea(ctx))
+  app.route('/index/otime', otimeArea(ctx))
 
   app.get('/media/:kind/:file', (c) => {
     const m = /^(\d{1,4})\.svg$/.exec(c.req.param('file'))

@@ -27,6 +27,14 @@ export function isAccepted(reply: ApiReply | null | undefined): boolean {
   return false
 }
 
+// The empty replies that stand for a body that was not a JSON object.
+const notObjects = new WeakSet<ApiReply>()
+
+/** The answer was a JSON object (and not a stand-in for an unreadable body). */
+export function isObjectBody(reply: ApiReply | null | undefined): reply is ApiReply {
+  return !!reply && typeof reply === 'object' && !notObjects.has(reply)
+}
+
 function parse(body: string): ApiReply {
   try {
     const v: unknown = JSON.parse(body)
@@ -35,7 +43,9 @@ function parse(body: string): ApiReply {
   } catch {
     /* not JSON */
   }
-  return {}
+  const empty: ApiReply = {}
+  notObjects.add(empty)
+  return empty
 }
 
 /**

@@ -1,0 +1,21 @@
+import { ref } from 'vue'
+import { onShow } from '@/runtime'
+import { get, isAccepted, withUser } from '@/shared/api'
+import { list } from '@/shared/fields'
+
+/**
+ * A ledger record list: two placeholder rows until an accepted answer, then the answer's
+ * `list` whole, loaded at every showing. Refusals and lost answers change nothing.
+ */
+export function useRecordList(path: string) {
+  const rows = ref<unknown[]>([{}, {}])
+  let seq = 0
+  async function getdata(): Promise<void> {
+    const mine = ++seq
+    const reply = await get(path, withUser())
+    if (mine !== seq || !reply || !isAccepted(reply)) return
+    rows.value = list<unknown>(reply.list)
+  }
+  onShow(() => void getdata())
+  return { list: rows, getdata }
+}
