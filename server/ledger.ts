@@ -18,6 +18,8 @@ export interface OvertimeEntry {
   extra: string
   /** YYYY-MM-DD */
   time: string
+  /** the pay, fixed at the salary of the day it was entered */
+  money: number
 }
 
 export interface LeaveEntry {
@@ -73,8 +75,13 @@ export function salaryOf(ledger: Ledger, uid: string): string {
 }
 
 /** An overtime row as the app reads it; the multiplier goes out as its factor. */
-function overtimeRow(ledger: Ledger, e: OvertimeEntry, multiplierName: 'overspec' | 'ospec') {
-  return { time: e.time, [multiplierName]: String(FACTORS[e.overspec]), overtime: e.overtime, money: yuan(overtimePay(salaryOf(ledger, e.uid), e)) }
+function overtimeRow(e: OvertimeEntry, multiplierName: 'overspec' | 'ospec') {
+  return { time: e.time, [multiplierName]: String(FACTORS[e.overspec]), overtime: e.overtime, money: yuan(e.money) }
+}
+
+/** Stores an entry with its pay at the user's salary now. */
+export function addOvertime(ledger: Ledger, e: Omit<OvertimeEntry, 'money'>): void {
+  ledger.overtime.push({ ...e, money: overtimePay(salaryOf(ledger, e.uid), e) })
 }
 
 const leaveRow = (e: LeaveEntry) => ({ inputtime: e.inputtime, money: e.money })
@@ -87,7 +94,7 @@ export function summary(ledger: Ledger, uid: string) {
   const salary = salaryOf(ledger, uid)
   const overtime = ledger.overtime.filter((e) => e.uid === uid && e.time.startsWith(month))
   const leave = ledger.leave.filter((e) => e.uid === uid && e.inputtime.startsWith(month))
-  const all = overtime.reduce((s, e) => s + overtimePay(salary, e), 0)
+  const all = overtime.reduce((s, e) => s + e.money, 0)
   const allleave = leave.reduce((s, e) => s + Number(e.money), 0)
   const todayOvertime = overtime.filter((e) => e.time === today).pop()
   const todayLeave = leave.filter((e) => e.inputtime === today).pop()
@@ -95,7 +102,7 @@ export function summary(ledger: Ledger, uid: string) {
     userall: yuan((Number(salary) || 0) + all - allleave),
     all: yuan(all),
     allleave: yuan(allleave),
-    ...(todayOvertime ? { today: overtimeRow(ledger, todayOvertime, 'overspec') } : {}),
+    ...(todayOvertime ? { today: overtimeRow(todayOvertime, 'overspec') } : {}),
     ...(todayLeave ? { todayleave: leaveRow(todayLeave) } : {}),
   }
 }
@@ -106,7 +113,7 @@ export function overtimeList(ledger: Ledger, uid: string) {
     .map((e, i) => ({ e, i }))
     .filter(({ e }) => e.uid === uid)
     .sort((a, b) => b.e.time.localeCompare(a.e.time) || b.i - a.i)
-    .map(({ e }) => overtimeRow(ledger, e, 'ospec'))
+    .map(({ e }) => overtimeRow(e, 'ospec'))
 }
 
 export function leaveList(ledger: Ledger, uid: string) {
@@ -133,7 +140,7 @@ export function createLedger(now: () => Date = () => new Date()): Ledger {
     ['1002', 5, '3.5', '1', '2'],
   ]
   for (const [uid, ago, overtime, overspec, jobtype] of seed) {
-    ledger.overtime.push({ uid, overtime, overspec, jobtype, extra: '', time: daysAgo(ago) })
+    addOvertime(ledger, { uid, overtime, overspec, jobtype, extra: '', time: daysAgo(ago) })
   }
   ledger.leave.push(
     { uid: '1001', money: '150', extra: '家中有事', inputtime: daysAgo(4) },

@@ -33,12 +33,13 @@ describe('the month summary', () => {
     expect(r.todayleave).toBeUndefined()
   })
 
-  test("today's latest entries come back, the multiplier as its factor; pay follows a new salary", async () => {
+  test("today's latest entries come back, the multiplier as its factor; pay is fixed at the salary of its day", async () => {
     const s = server()
+    expect(await s.post('addsalary', { uid: '1002', salary: '3480' })).toEqual({ status: 0, msg: '底薪设置成功' })
     expect((await s.get('collect', overtime({ overspec: '0', overtime: '1' }))).status).toBe(0)
     expect(await s.get('collect', overtime())).toEqual({ status: 0, msg: '加班记录成功' })
     expect((await s.get('addleave', { uid: '1002', money: '0', extra: '', inputtime: '2026-03-18' })).status).toBe(0)
-    expect(await s.post('addsalary', { uid: '1002', salary: '3480' })).toEqual({ status: 0, msg: '底薪设置成功' })
+    expect((await s.post('addsalary', { uid: '1002', salary: '6960' })).status).toBe(0)
     const r = await s.get('index', { uid: '1002' })
     // 3480 / 21.75 / 8 = 20 an hour.
     expect(r.today).toEqual({ time: '2026-03-18', overspec: '2', overtime: '2.5', money: '100.00' })
@@ -46,6 +47,10 @@ describe('the month summary', () => {
     const list = (await s.get('allover', { uid: '1002' })).list
     expect(list[0]).toEqual({ time: '2026-03-18', ospec: '2', overtime: '2.5', money: '100.00' })
     expect(list).toHaveLength(4)
+    // 1h×1.5 + 2.5h×2 at 20 an hour, and the seeded 2h×1.5 + 3.5h×2 at 3800 / 174.
+    expect(r.all).toBe((30 + 100 + Math.round((3800 / 174) * 10 * 100) / 100).toFixed(2))
+    // The new salary, plus the overtime, less the seeded 100 of this month's leave.
+    expect(r.userall).toBe((6960 + Number(r.all) - 100).toFixed(2))
     expect((await s.get('alluleave', { uid: '1002' })).list[0]).toEqual({ inputtime: '2026-03-18', money: '0' })
   })
 

@@ -1,7 +1,7 @@
 import type { Context } from 'hono'
 import { newArea, ok, refuse, str, type Ctx, type Env } from '../http'
 import { findUser, type User } from '../state'
-import { createLedger, isAmount, isDay, isHours, leaveList, overtimeList, summary, type Ledger } from '../ledger'
+import { addOvertime, createLedger, isAmount, isDay, isHours, leaveList, overtimeList, summary, type Ledger } from '../ledger'
 
 export function otimeArea(ctx: Ctx, ledger: Ledger = createLedger()) {
   const area = newArea()
@@ -40,7 +40,7 @@ export function otimeArea(ctx: Ctx, ledger: Ledger = createLedger()) {
     if (!['0', '1', '2'].includes(overspec)) return refuse(c, '加班倍数不正确')
     if (!['0', '1', '2'].includes(jobtype)) return refuse(c, '加班类型不正确')
     if (!isDay(time)) return refuse(c, '加班日期不正确')
-    ledger.overtime.push({ uid: user.uid, overtime, overspec, jobtype, extra: str(c, 'extra'), time })
+    addOvertime(ledger, { uid: user.uid, overtime, overspec, jobtype, extra: str(c, 'extra'), time })
     return ok(c, {}, '加班记录成功')
   })
 
