@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { NO_ANSWER_TEXT } from '@/shared/notices'
+import { showModal } from '@/runtime'
 
 const ROUTE = 'pages/job/overtime'
 const INDEX = '/index/otime/index'
@@ -188,6 +189,18 @@ describe('the base-salary dialog', () => {
     await h.tap('.salary-dialog__confirm')
     expect(server.callsTo(SALARY)).toHaveLength(2)
     expect(await dialogOpen(h)).toBe(false)
+  })
+
+  test('a modal arriving over the open dialog leaves it open with its text', async () => {
+    const h = await open(new FakeServer().on(INDEX, summary))
+    await h.tap('[data-row="salary"]')
+    await typeSalary(h, '4800')
+    void showModal({ title: '版本更新', content: '发现新版本', showCancel: false })
+    await h.flush()
+    expect(h.dialog()).toMatchObject({ title: '版本更新' })
+    await h.confirmDialog()
+    expect(await dialogOpen(h)).toBe(true)
+    expect(inputValue(h)).toBe('4800')
   })
 
   test('the dialog stays open across hiding and showing', async () => {
