@@ -7,6 +7,7 @@ import { indexArea } from './areas/index'
 import { jobArea } from './areas/job'
 import { loginArea } from './areas/login'
 import { otimeArea } from './areas/otime'
+import { payoutArea } from './areas/payout'
 import { rentArea } from './areas/rent'
 import { shoplistArea } from './areas/shoplist'
 import { userArea } from './areas/user'
@@ -81,6 +82,7 @@ export function createApp(options: AppOptions = {}) {
   app.route('/index/login', loginArea(ctx))
   app.route('/index/wxlogin', wxloginArea(ctx))
   app.route('/index/user', userArea(ctx))
+  app.route('/index/user', payoutArea(ctx))
   app.route('/index/usms', usmsArea(ctx))
   app.route('/index/rent', rentArea(ctx))
   app.route('/index/shoplist', shoplistArea(ctx))

@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test'
+import { test, expect, screens, visibleScreen, confirmGate, onScreen, openDialog, type DemoServer } from './fixtures'
+
+const HOME = 'pages/tabBar/job'
+const CENTRE = 'pages/tabBar/personCenter'
+const WALLET = 'pages/tabBar/money'
+const REBATES = 'pages/personCenter/returnFree'
+const WITHDRAW = 'pages/money/withdraw'
+const BANKS = 'pages/personCenter/setBank'
+const ADD_CARD = 'pages/personCenter/updateBank'
+const STATEMENT = 'pages/money/particulars'
+// The demo user with a payable rebate and no bank card yet.
+const PHONE = '13800000002'
+const PAID_MSG = '提现申请成功，请留意到账'
+
+// The withdrawal also reads the wallet answer; a demo server without the wallet's path answers 404
+// there, which the screen rightly ignores.
+const WALLET_404 = /404.*\/index\/user\/usermoney\b/
+test.use({ ignoreAppErrors: [WALLET_404] })
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true, hasText: text })
+const tab = (page: Page, route: string) => page.locator(`.mv-tabbar__item[data-route="${route}"]`).tap()
+const back = (page: Page) => visibleScreen(page).locator('.mv-navbar__back').tap()
+
+/** "我的" → the gate → sign in with a code the server logged after this very request. */
+async function signIn(page: Page, demo: DemoServer): Promise<void> {
+  await tab(page, CENTRE)
+  await confirmGate(page)
+  await signInHere(page, demo)
+}
+
+async function signInHere(page: Page, demo: DemoServer): Promise<void> {
+  const sent = () => demo.log().split('\n').filter((l) => l.startsWith(`sendcode phone=${PHONE} `)).length
+  const before = sent()
+  const login = visibleScreen(page)
+  await login.locator('.login__phone').fill(PHONE)
+  await login.getByText('获取验证码', { exact: true }).tap()
+  await expect.poll(sent).toBe(before + 1)
+  await login.locator('.login__code').fill(await demo.lastCode(PHONE))
+  await login.getByText('登录', { exact: true }).tap()
+  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([CENTRE])
+}
+
+/** From the personal centre to the withdrawal of the one payable rebate. */
+async function openWithdrawal(page: Page): Promise<void> {
+  await onScreen(page, '入职返费').tap()
+  await expect.poll(() => screens(page)).toEqual([REBATES])
+  const card = visibleScreen(page).locator('.rebates__card').filter({ has: page.getByText('申请提现', { exact: true }) })
+  await expect(card).toHaveCount(1)
+  await card.getByText('申请提现', { exact: true }).tap()
+  await expect.poll(() => screens(page)).toEqual([WITHDRAW])
+}
+
+test('a rebate paid out to a card added on the way; the statement shows it and a second pay-out is refused', async ({ page, demo, context }) => {
+  test.setTimeout(90_000)
+  await expect.poll(() => screens(page)).toEqual([HOME])
+  await signIn(page, demo)
+  await openWithdrawal(page)
+  const amount = await visibleScreen(page).locator('.withdraw__money').inputValue()
+  expect(amount).toMatch(/^\d+(\.\d+)?$/)
+  await expect(visibleScreen(page).locator('.withdraw__money')).toBeDisabled()
+  await expect(visibleScreen(page).locator('.withdraw__account')).toHaveText('请添加银行卡')
+
+  // No card: the dialog leads to the bank cards, and from there to the add-card form.
+  await onScreen(page, '确认提现').tap()
+  await expect(openDialog(page).locator('.van-dialog__header')).toHaveText('添加银行卡')
+  await expect(openDialog(page).locator('.van-dialog__message')).toHaveText('尚未添加银行卡，请选择添加')
+  await openDialog(page).locator('.van-dialog__confirm').tap()
+  await expect.poll(() => screens(page)).toEqual([BANKS])
+  await expect(visibleScreen(page).locator('.banks__card')).toHaveCount(0)
+  await onScreen(page, '添加银行卡').tap()
+  await expect.poll(() => screens(page)).toEqual([ADD_CARD])
+
+  // The checks come in order; a number the server does not take is refused with its message.
+  const form = visibleScreen(page)
+  await onScreen(page, '确定').tap()
+  await expect(toast(page, '请选择银行名称')).toBeVisible()
+  await form.locator('.addcard__bank').tap()
+  await form.locator('.addcard__option', { hasText: '招商银行' }).tap()
+  await expect(form.locator('.addcard__bank .addcard__value')).toHaveText('招商银行')
+  await onScreen(page, '确定').tap()
+  await expect(toast(page, '请填写开户行地址')).toBeVisible()
+  await form.locator('.addcard__adress').fill('苏州工业园区支行')
+  await form.locator('.addcard__number').fill('62258802')
+  await form.locator('.addcard__holder').fill('陈美玲')
+  await onScreen(page, '确定').tap()
+  await expect(toast(page, '银行卡号格式不正确')).toBeVisible()
+  await form.locator('.addcard__number').fill('6225880299990002')
+  const added = page.waitForRequest((r) => new URL(r.url()).pathname === '/index/user/addcard' && r.method() === 'POST')
+  await onScreen(page, '确定').tap()
+  expect([...new URLSearchParams((await added).postData() ?? '').keys()]).toEqual(['appkey', 'uid', 'bid', 'bcode', 'baddress'])
+  await expect(toast(page, '添加成功')).toBeVisible()
+
+  // Back on the bank cards the new card is the default, shown in full.
+  await expect.poll(() => screens(page)).toEqual([BANKS])
+  const newCard = visibleScreen(page).locator('.banks__card')
+  await expect(newCard).toHaveCount(1)
+  await expect(newCard.locator('.banks__code')).toHaveText('6225880299990002')
+  await expect(newCard.locator('.banks__marks')).toHaveText('默认卡号')
+  await back(page)
+  await expect.poll(() => screens(page)).toEqual([WITHDRAW])
+  await expect(visibleScreen(page).locator('.withdraw__account')).toHaveText('招商银行 6225880299990002')
+
+  // A second device of the same user opens the same withdrawal before this one pays.
+  const other = await context.newPage()
+  const otherErrors: string[] = []
+  other.on('pageerror', (e) => otherErrors.push(e.message))
+  other.on('console', (m) => {
+    const text = `${m.text()} (${m.location().url})`
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico') && !WALLET_404.test(text)) otherErrors.push(text)
+  })
+  await other.goto(demo.url)
+  await expect.poll(() => screens(other)).toEqual([HOME])
+  // The same browser may keep the sign-in; otherwise the gate asks for it.
+  await tab(other, CENTRE)
+  await expect.poll(async () => (await openDialog(other).count()) > 0 || (await screens(other)).join() === CENTRE).toBe(true)
+  if ((await openDialog(other).count()) > 0) {
+    await confirmGate(other)
+    await signInHere(other, demo)
+  }
+  await expect.poll(() => screens(other)).toEqual([CENTRE])
+  await openWithdrawal(other)
+  await expect(visibleScreen(other).locator('.withdraw__account')).toHaveText('招商银行 6225880299990002')
+
+  // The pay-out: the server's message, and back to the rebates, which now show it paid.
+  const paid = page.waitForRequest((r) => new URL(r.url()).pathname === '/index/user/ucashin')
+  await onScreen(page, '确认提现').tap()
+  expect(Object.fromEntries(new URLSearchParams((await paid).postData() ?? ''))).toEqual(expect.objectContaining({ num: amount }))
+  await expect(toast(page, PAID_MSG)).toBeVisible()
+  await expect.poll(() => screens(page)).toEqual([REBATES])
+  await expect(visibleScreen(page).locator('.rebates__done')).toHaveCount(await visibleScreen(page).locator('.rebates__card').count())
+  await expect(visibleScreen(page).locator('.rebates__state')).toHaveText(['已返现'])
+
+  // The same rebate again, from the other device: refused with the server's message; it stays.
+  await onScreen(other, '确认提现').tap()
+  await expect(toast(other, '该笔奖金已申请提现')).toBeVisible()
+  await other.waitForTimeout(1500)
+  expect(await screens(other)).toEqual([WITHDRAW])
+  expect(otherErrors).toEqual([])
+  await other.close()
+
+  // The statement lists the pay-out: through the wallet tab's "明细" where the wallet has it,
+  // else as the server now answers it.
+  await back(page)
+  await expect.poll(() => screens(page)).toEqual([CENTRE])
+  await tab(page, WALLET)
+  await expect.poll(() => screens(page)).toEqual([WALLET])
+  const details = onScreen(page, '明细')
+  if (await details.isVisible({ timeout: 2_000 }).catch(() => false)) {
+    await details.tap()
+    await expect.poll(() => screens(page)).toEqual([STATEMENT])
+    const payout = visibleScreen(page).locator('.statement__cash').first()
+    await expect(payout.locator('.statement__money')).toHaveText(`-${amount}`)
+  } else {
+    const reply = await (await page.request.get(`${demo.url}index/user/moneylist?appkey=MLV&uid=1002`)).json()
+    expect(reply.cash[0].money).toBe(amount)
+  }
+})

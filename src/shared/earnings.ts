@@ -1,0 +1,231 @@
+// The earnings records as the server sends them, and the display rules every earnings
+// screen shares. Amounts, dates and states are the server's: nothing here computes an
+// amount, parses a date or sorts; a field is shown as it came, behind its fixed prefix.
+import { text } from './fields'
+import { img } from './settings'
+
+/** An opaque id: passed on exactly as received, compared only for identity. */
+export type Id = number | string
+/** Yuan, a number or a numeric text, shown exactly as received. */
+export type Amount = number | string
+
+/** Any member of a record may be missing or null in an answer. */
+type Maybe<T> = T | null | undefined
+
+/** The `user` member of the wallet answer. */
+export interface WalletUser {
+  name?: Maybe<string>
+  qrcode?: Maybe<string>
+  bname?: Maybe<string>
+  bcode?: Maybe<string>
+}
+
+/** The signed-in user's wallet (answer of `/index/user/usermoney`). */
+export interface WalletInfo {
+  user?: Maybe<WalletUser>
+  money?: Maybe<Amount>
+  url?: Maybe<string>
+}
+
+/** One hiring rebate of the user; ranking rows carry `name`, `avatar` and `gid` too. */
+export interface RebateRecord {
+  ugid?: Maybe<Id>
+  cpname?: Maybe<string>
+  interview?: Maybe<string>
+  jobtime?: Maybe<string>
+  mtime?: Maybe<string>
+  /** Unix seconds, number or numeric text; never shown. */
+  ptime?: Maybe<number | string>
+  mstatus?: unknown
+  muser?: Maybe<Amount>
+  name?: Maybe<string>
+  avatar?: Maybe<string>
+  gid?: Maybe<Id>
+}
+
+/** One referral reward: a friend the user recommended was hired. */
+export interface ReferralRecord {
+  uintroid?: Maybe<Id>
+  fname?: Maybe<string>
+  toname?: Maybe<string>
+  cpname?: Maybe<string>
+  mintro?: Maybe<Amount>
+  mtime?: Maybe<string>
+  mstatus?: unknown
+  interview?: Maybe<string>
+  jobtime?: Maybe<string>
+  avatar?: Maybe<string>
+  gid?: Maybe<Id>
+}
+
+/** One pay-out that was made. */
+export interface WithdrawalRecord {
+  inputtime?: Maybe<string>
+  money?: Maybe<Amount>
+}
+
+/** One rebate paid for a given job. */
+export interface JobEarningEntry {
+  jobid?: Maybe<Id>
+  cpname?: Maybe<string>
+  starttime?: Maybe<string>
+  mearning?: Maybe<Amount>
+}
+
+/** One of the user's bank cards; `bstatus` 1 is the default card. */
+export interface BankCard {
+  id?: Maybe<Id>
+  bname?: Maybe<string>
+  bcode?: Maybe<string>
+  baddress?: Maybe<string>
+  bstatus?: unknown
+}
+
+/** A bank a new card may belong to. */
+export interface BankChoice {
+  id?: Maybe<Id>
+  bname?: Maybe<string>
+}
+
+/** The pay-out state of a rebate or a referral reward. */
+export const PayoutState = {
+  /** a pay-out may be requested */
+  Payable: 0,
+  /** paid out */
+  Paid: 1,
+  /** every value above 1 */
+  Lapsed: 2,
+} as const
+export type PayoutState = (typeof PayoutState)[keyof typeof PayoutState]
+
+/**
+ * `mstatus` by its numeric value, whether a number or a numeric text; the empty text is 0.
+ * Null, absent, negative, between the states or not numeric: no state.
+ */
+export function payoutState(v: unknown): PayoutState | undefined {
+  let n: number
+  if (typeof v === 'number') n = v
+  else if (typeof v === 'string') {
+    if (v === '') n = 0
+    else if (v.trim() === '') return undefined
+    else n = Number(v)
+  } else return undefined
+  if (n === 0) return PayoutState.Payable
+  if (n === 1) return PayoutState.Paid
+  if (n > 1) return PayoutState.Lapsed
+  return undefined
+}
+
+/** Only state 0 offers "申请提现"; every other value shows the inert label. */
+export function isPayable(mstatus: unknown): boolean {
+  return payoutState(mstatus) === PayoutState.Payable
+}
+
+export const LABEL_PAYABLE = '待返现'
+export const LABEL_PAID = '已返现'
+export const LABEL_LAPSED = '已失效'
+export const ACTION_CLAIM = '申请提现'
+/** The rebate list's inert label for a state other than 0. */
+export const REBATE_CLAIMED = '已申请提现'
+/** The referral list's inert label for a state other than 0. */
+export const REFERRAL_CLAIMED = '已申请'
+
+/** The rebate list's "返现状态": 待返现, 已返现, 已失效, or nothing. */
+export function rebateStateLabel(mstatus: unknown): string {
+  switch (payoutState(mstatus)) {
+    case PayoutState.Payable:
+      return LABEL_PAYABLE
+    case PayoutState.Paid:
+      return LABEL_PAID
+    case PayoutState.Lapsed:
+      return LABEL_LAPSED
+    default:
+      return ''
+  }
+}
+
+/** The referral detail's "奖励状态": a lapsed reward shows nothing. */
+export function referralStateLabel(mstatus: unknown): string {
+  const s = payoutState(mstatus)
+  return s === PayoutState.Lapsed ? '' : rebateStateLabel(mstatus)
+}
+
+/** The inert label that stands in place of "申请提现". */
+export function claimedLabel(list: 'rebate' | 'referral'): string {
+  return list === 'rebate' ? REBATE_CLAIMED : REFERRAL_CLAIMED
+}
+
+export const PREFIX_EARNED = '+'
+export const PREFIX_PAID_OUT = '-'
+/** U+00A5 */
+export const PREFIX_YEN = '¥'
+/** U+FFE5, the referral detail's */
+export const PREFIX_FULL_YEN = '￥'
+export type AmountPrefix = typeof PREFIX_EARNED | typeof PREFIX_PAID_OUT | typeof PREFIX_YEN | typeof PREFIX_FULL_YEN
+
+/** The amount exactly as received behind its prefix; a missing amount leaves the prefix alone. */
+export function amount(prefix: AmountPrefix, v: unknown): string {
+  return prefix + text(v)
+}
+
+/** The wallet balance: the empty text or the number 0 read "0.00"; anything else as it came. */
+export function balanceText(v: unknown): string {
+  if (v === '' || v === 0) return '0.00'
+  return text(v)
+}
+
+/** The referral list's date: "未知" when the server sent none. */
+export function referralDate(mtime: unknown): string {
+  return mtime === null || mtime === undefined ? '未知' : text(mtime)
+}
+
+export const DEFAULT_AVATAR = img('User.jpg')
+
+/** A ranking row's picture: the stock one for a missing or empty `avatar`. */
+export function rankingAvatar(avatar: unknown): string {
+  const a = text(avatar)
+  return a === '' ? DEFAULT_AVATAR : a
+}
+
+export const NO_CARD_TEXT = '请添加银行卡'
+
+/** The withdrawal's bank name: "请添加银行卡" when the server sent none (an empty text stays empty). */
+export function bankNameText(bname: unknown): string {
+  return bname === null || bname === undefined ? NO_CARD_TEXT : text(bname)
+}
+
+/** A pay-out card is known when either the bank name or the card number is a non-empty text. */
+export function cardKnown(bname: unknown, bcode: unknown): boolean {
+  return text(bname) !== '' || text(bcode) !== ''
+}
+
+/**
+ * `ptime` as a number: a number or numeric text by its value, the empty text and null as 0,
+ * absent or not numeric as NaN (for which no time is ever past).
+ */
+export function payoutTime(ptime: unknown): number {
+  if (ptime === null || ptime === '') return 0
+  if (typeof ptime === 'number') return ptime
+  if (typeof ptime === 'string') return ptime.trim() === '' ? Number.NaN : Number(ptime)
+  return Number.NaN
+}
+
+/** The device clock in whole Unix seconds. */
+export function clockSeconds(nowMs: number = Date.now()): number {
+  return Math.trunc(nowMs / 1000)
+}
+
+/** A rebate's pay-out may be asked only once the clock is strictly past its `ptime`. */
+export function payoutTimePassed(nowSeconds: number, ptime: unknown): boolean {
+  return nowSeconds > payoutTime(ptime)
+}
+
+/** The "未到返现时间！" dialog's content. */
+export function payoutDateText(mtime: unknown): string {
+  return '预估返现日期-' + text(mtime)
+}
+
+/** Two ids are the same only with the same value and JSON type (5 is not "5"). */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a === b
+}
