@@ -6,6 +6,7 @@ import { checkArea } from './areas/check'
 import { indexArea } from './areas/index'
 import { jobArea } from './areas/job'
 import { loginArea } from './areas/login'
+import { publishAskArea, publishNoteArea } from './areas/publish'
 import { rentArea } from './areas/rent'
 import { shoplistArea } from './areas/shoplist'
 import { userArea } from './areas/user'
@@ -21,6 +22,7 @@ export const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '.
 
 // Calls that carry no app key: the version check, the phone sign-in and the picture uploads.
 const keyless = new Set(['/index/check/version', '/index/login/sendcode', '/index/login/index', '/index/user/editavatar'])
+keyless.add('/index/note/npic').add('/index/asks/apic')
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -83,6 +85,8 @@ export function createApp(options: AppOptions = {}) {
   app.route('/index/usms', usmsArea(ctx))
   app.route('/index/rent', rentArea(ctx))
   app.route('/index/shoplist', shoplistArea(ctx))
+  app.route('/index/note', publishNoteArea(ctx))
+  app.route('/index/asks', publishAskArea(ctx))
 
   app.get('/media/:kind/:file', (c) => {
     const m = /^(\d{1,4})\.svg$/.exec(c.req.param('file'))
