@@ -222,7 +222,7 @@ describe('a submit while pictures are uploading', () => {
 })
 
 describe('the submit outcome', () => {
-  test('accepted: the server message, back 1000 ms after the answer; taps meanwhile send nothing and pop nothing more', async () => {
+  test('accepted: the server message, back 1000 ms after the answer; taps meanwhile send, pick and pop nothing more', async () => {
     const h = await open(new FakeServer().hold(ISSUE))
     await h.type('.composer__text', TEN)
     await h.tap('.composer__btn--active')
@@ -233,12 +233,14 @@ describe('the submit outcome', () => {
     expect(h.toasts()).toEqual(['发布成功'])
     await h.tap('.composer__btn--active')
     await h.tap('.composer__add')
+    await h.tap('.composer__place')
     await h.advance(900)
     expect(h.route()).toBe(ROUTE)
     await h.advance(100)
     expect(h.route()).toBe(BELOW)
     expect(h.server.callsTo(ISSUE)).toHaveLength(1)
     expect(h.platform.imagePickerCalls).toEqual([])
+    expect(h.platform.placePickerCalls).toBe(0)
   })
 
   test('refused: "网络请求失败" with the error picture whatever the message; text, pictures and place stay for a new try', async () => {
