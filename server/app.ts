@@ -8,6 +8,7 @@ import { jobArea } from './areas/job'
 import { loginArea } from './areas/login'
 import { otimeArea } from './areas/otime'
 import { payoutArea } from './areas/payout'
+import { publishAskArea, publishNoteArea } from './areas/publish'
 import { rentArea } from './areas/rent'
 import { shoplistArea } from './areas/shoplist'
 import { userArea } from './areas/user'
@@ -22,7 +23,14 @@ export type { AppOptions } from './http'
 export const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 
 // Calls that carry no app key: the version check, the phone sign-in and the picture uploads.
-const keyless = new Set(['/index/check/version', '/index/login/sendcode', '/index/login/index', '/index/user/editavatar'])
+const keyless = new Set([
+  '/index/check/version',
+  '/index/login/sendcode',
+  '/index/login/index',
+  '/index/user/editavatar',
+  '/index/note/npic',
+  '/index/asks/apic',
+])
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -87,6 +95,8 @@ export function createApp(options: AppOptions = {}) {
   app.route('/index/rent', rentArea(ctx))
   app.route('/index/shoplist', shoplistArea(ctx))
   app.route('/index/otime', otimeArea(ctx))
+  app.route('/index/note', publishNoteArea(ctx))
+  app.route('/index/asks', publishAskArea(ctx))
 
   app.get('/media/:kind/:file', (c) => {
     const m = /^(\d{1,4})\.svg$/.exec(c.req.param('file'))

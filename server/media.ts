@@ -7,6 +7,8 @@ const kinds: Record<string, { w: number; h: number; label: string; hue: number }
   store: { w: 750, h: 400, label: '门店', hue: 260 },
   company: { w: 750, h: 400, label: '企业风采', hue: 30 },
   avatar: { w: 200, h: 200, label: '头像', hue: 320 },
+  note: { w: 400, h: 400, label: '工友圈', hue: 100 },
+  answer: { w: 240, h: 240, label: '回答', hue: 60 },
 }
 
 const bannerLines = ['高薪岗位 天天更新', '入职返费 最高3000元', '推荐好友 赚奖金', '包吃包住 长白班']

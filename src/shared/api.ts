@@ -1,4 +1,4 @@
-import { platform, type Params } from '@/platform'
+import { platform, type HttpAnswer, type Params } from '@/platform'
 import { AppConfig } from './config'
 import { settings } from './settings'
 
@@ -92,8 +92,12 @@ export function withUser(params: Params = {}): Params {
 
 /** Multipart picture upload; resolves to the raw answer text, or undefined without answer. */
 export async function upload(path: string, file: Blob, formData: Record<string, string>, fileName?: string): Promise<string | undefined> {
-  const answer = await withinTime((signal) => platform().http.upload({ url: AppConfig.Url + path, file, fileName, name: 'file', formData, signal }))
-  return answer?.body
+  return (await uploadAnswer(path, file, formData, fileName))?.body
+}
+
+/** The same upload with its HTTP status, for callers that must tell a refusal from a reference. */
+export function uploadAnswer(path: string, file: Blob, formData: Record<string, string>, fileName?: string): Promise<HttpAnswer | undefined> {
+  return withinTime((signal) => platform().http.upload({ url: AppConfig.Url + path, file, fileName, name: 'file', formData, signal }))
 }
 
 /** Downloads a file (a picture to save); resolves to its local address, or undefined without answer. */

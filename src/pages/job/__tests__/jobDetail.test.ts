@@ -212,6 +212,15 @@ describe('opening other screens', () => {
     expect(h.ctx().title.value).toBe('A&B=电子')
   })
 
+  test('a double tap on "提问" opens one question screen', async () => {
+    const h = await open(new FakeServer().on(LOAD, detail()))
+    const ask = h.screen().find('.job-detail__ask').element as HTMLElement
+    ask.click()
+    ask.click()
+    await h.flush()
+    expect(h.runtime.stack.map((s) => s.route)).toEqual([ROUTE, 'pages/job/askQuestion'])
+  })
+
   test('"提问" before the first answer, opened without cpname: empty cpid and empty title', async () => {
     const h = await open(new FakeServer(), { gid: '7' })
     await h.tap('.job-detail__ask')

@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Page } from '@playwright/test'
+import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, tapText } from './fixtures'
+
+const HOME = 'pages/tabBar/job'
+const DETAIL = 'pages/job/jobDetail'
+const ASK = 'pages/job/askQuestion'
+const PHONE = '13800138777'
+const QUESTION = '宿舍里可以用电饭煲做饭吗？'
+
+const picture = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: readFileSync(resolve(import.meta.dirname, '../public/static/img', name)) })
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true, hasText: text })
+
+/** Taps the add tile and hands the browser's file chooser these pictures. */
+async function pickPictures(page: Page, ...names: string[]) {
+  const chooser = page.waitForEvent('filechooser')
+  await visibleScreen(page).locator('.composer__add').tap()
+  await (await chooser).setFiles(names.map(picture))
+}
+
+async function openDetail(page: Page): Promise<string> {
+  const card = page.locator(`section.mv-screen[data-route="${HOME}"] .job-card`).first()
+  const cpname = (await card.locator('.job-card__cpname').textContent())?.trim() ?? ''
+  await card.tap()
+  await expect.poll(() => screens(page)).toEqual([DETAIL])
+  return cpname
+}
+
+test('from a job detail: sign in, ask a question in 生活区 with two pictures, and come back to the detail', async ({ page, demo }) => {
+  const cpname = await openDetail(page)
+  await onScreen(page, '提问').tap()
+  await confirmGate(page)
+  await signInWithCode(page, demo, PHONE)
+  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([DETAIL])
+
+  await onScreen(page, '提问').tap()
+  await expect.poll(() => screens(page)).toEqual([ASK])
+  const ask = visibleScreen(page)
+  await expect(ask.locator('.mv-navbar__title')).toHaveText(cpname)
+
+  // Two pictures upload at once and show as thumbnails.
+  const uploads: string[] = []
+  page.on('response', async (r) => {
+    if (new URL(r.url()).pathname === '/index/asks/apic') uploads.push(await r.text())
+  })
+  await pickPictures(page, 'User.jpg', 'camer.jpg')
+  await expect(ask.locator('.composer__tile:not(.composer__add)')).toHaveCount(2)
+  await expect(ask.locator('.composer__tile.is-uploading')).toHaveCount(0)
+  await expect.poll(() => uploads.length).toBe(2)
+
+  // The category sheet: 生活区 is chosen and shown on the row.
+  await ask.locator('.ask__category').tap()
+  await tapText(page, '生活区')
+  await expect(ask.locator('.ask__type')).toHaveText('生活区')
+
+  // Below ten units the pale button only warns.
+  await ask.locator('.composer__text').fill('九个字')
+  await ask.locator('.composer__btn--pale').tap()
+  await expect(toast(page, '不得小于10个字符')).toBeVisible()
+
+  await ask.locator('.composer__text').fill(QUESTION)
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/index/asks/userask')
+  await onScreen(page, '立即提问').tap()
+  const body = new URLSearchParams((await sent).postData() ?? '')
+  expect([...new Set(body.keys())]).toEqual(['appkey', 'uid', 'ask', 'pics[]', 'cateid', 'cpid'])
+  expect(body.get('ask')).toBe(QUESTION)
+  expect(body.get('cateid')).toBe('2')
+  expect(body.get('cpid')).not.toBe('')
+  // The references in the order of the thumbnails, each a picture the server serves.
+  const pics = body.getAll('pics[]')
+  expect(pics).toHaveLength(2)
+  expect(new Set(pics)).toEqual(new Set(uploads))
+  for (const address of pics) {
+    const served = await page.request.get(address)
+    expect(served.headers()['content-type']).toBe('image/jpeg')
+  }
+  await expect(toast(page, '提问成功')).toBeVisible()
+  await expect.poll(() => screens(page)).toEqual([DETAIL])
+})
+
+test('a picture the server refuses leaves the composer with a notice; a tap on a thumbnail opens the preview', async ({ page, demo }) => {
+  await openDetail(page)
+  await onScreen(page, '提问').tap()
+  await confirmGate(page)
+  await signInWithCode(page, demo, PHONE)
+  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([DETAIL])
+  await onScreen(page, '提问').tap()
+  await expect.poll(() => screens(page)).toEqual([ASK])
+  const ask = visibleScreen(page)
+
+  const chooser = page.waitForEvent('filechooser')
+  await ask.locator('.composer__add').tap()
+  await (await chooser).setFiles([
+    picture('User.jpg'),
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture at all') },
+  ])
+  await expect(toast(page, '只支持jpg、png、gif、webp图片')).toBeVisible()
+  await expect(ask.locator('.composer__tile:not(.composer__add)')).toHaveCount(1)
+
+  await ask.locator('.composer__tile').first().tap()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await expect(page.locator('.van-image-preview__index')).toHaveText('1 / 1')
+})
