@@ -2,10 +2,13 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
+import { asksArea } from './areas/asks'
 import { checkArea } from './areas/check'
 import { indexArea } from './areas/index'
+import { interactionArea } from './areas/interaction'
 import { jobArea } from './areas/job'
 import { loginArea } from './areas/login'
+import { noteArea } from './areas/note'
 import { rentArea } from './areas/rent'
 import { shoplistArea } from './areas/shoplist'
 import { userArea } from './areas/user'
@@ -83,6 +86,9 @@ export function createApp(options: AppOptions = {}) {
   app.route('/index/usms', usmsArea(ctx))
   app.route('/index/rent', rentArea(ctx))
   app.route('/index/shoplist', shoplistArea(ctx))
+  app.route('/index/note', noteArea(ctx))
+  app.route('/index/asks', asksArea(ctx))
+  app.route('/index/user', interactionArea(ctx))
 
   app.get('/media/:kind/:file', (c) => {
     const m = /^(\d{1,4})\.svg$/.exec(c.req.param('file'))
