@@ -174,6 +174,15 @@ describe('posts: gated actions and the reload', () => {
     expect([AppConfig.plId, AppConfig.fbId, h.route()]).toEqual(['', '', TAB])
   })
 
+  test('signed in, a double tap on the publish button opens the publishing screen once, after setting fbId', async () => {
+    const h = await open(new FakeServer().on(ALLNOTES, notesPage([1])), '1001')
+    const button = h.screen().find('.circle__publish').element as HTMLElement
+    button.click()
+    button.click()
+    await h.flush()
+    expect([h.route(), h.runtime.stack.length, AppConfig.fbId, AppConfig.plId]).toEqual(['pages/voran/publishArticle', 1, 2, ''])
+  })
+
   test('back from the comment screen: the cards stay until the reload with the current counter replaces them; the flag is cleared', async () => {
     const server = new FakeServer().on(ALLNOTES, notesPage([1]), notesPage([2]))
     const h = await open(server, '1001')
