@@ -190,6 +190,65 @@ async function paging(browser: Browser, url: string) {
   }
 }
 
+// The circle's posts grown to PAGES pages: later pages repeat the seed's full ones.
+async function circlePaging(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  try {
+    await context.addInitScript({ content: PROBE })
+    const full = async (p: number) => ((await (await context.request.get(`${url}index/note/allnotes?appkey=MLV&page=${p}`)).json()) as { list?: unknown[] }).list?.length === 10
+    let available = 0
+    while (available < 100 && (await full(available + 1))) available++
+    if (available === 0) throw new Error('the demo server has no full page of posts')
+    await context.route(/\/index\/note\/allnotes\?/, async (route) => {
+      const u = new URL(route.request().url())
+      const n = Number(u.searchParams.get('page') ?? '1')
+      if (n > available) u.searchParams.set('page', String(((n - 1) % available) + 1))
+      await route.fulfill({ response: await route.fetch({ url: u.toString() }) })
+    })
+    const page = await throttled(context)
+    await page.goto(url)
+    await page.locator('.mv-tabbar__item[data-route="pages/tabBar/enclose"]').tap()
+    const circle = page.locator('section.mv-screen[data-route="pages/tabBar/enclose"]')
+    const scroller = circle.locator('.mv-screen__scroll')
+    const cards = 'section[data-route="pages/tabBar/enclose"] .post-card'
+    await circle.locator('.post-card').nth(9).waitFor()
+    await page.waitForTimeout(2000)
+    // Tiles whose picture has been fetched, out of all drawn, with page 1 shown.
+    const tileState = (sel: string) =>
+      page.evaluate((s) => {
+        const all = Array.from(document.querySelectorAll<HTMLImageElement>(s))
+        return { drawn: all.length, loaded: all.filter((i) => i.complete && i.naturalWidth > 0).length }
+      }, sel)
+    const firstPage = await tileState('section[data-route="pages/tabBar/enclose"] img.post-card__tile')
+    const featured = await circle.locator('.post-card__badge').count()
+    await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    for (let n = 2; n <= PAGES; n++) {
+      await scroller.evaluate(async (el) => {
+        el.scrollTop = el.scrollHeight - el.clientHeight - 400
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+        el.scrollTop = el.scrollHeight
+      })
+      await page.waitForFunction(([sel, want]) => document.querySelectorAll(sel as string).length >= (want as number), [cards, featured + n * 10] as const, { timeout: 15000 })
+    }
+    // The first entry is page 1's.
+    const appends = await page.evaluate(() => performance.getEntriesByName('mv-circle-append').map((e) => e.duration).slice(1))
+    const growTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    await page.waitForTimeout(500)
+    await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    const box = await scroller.boundingBox()
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
+    for (let i = 0; i < 300 && (await scroller.evaluate((el) => el.scrollTop)) > 0; i++) {
+      await page.mouse.wheel(0, -400)
+      await page.waitForTimeout(16)
+    }
+    await page.waitForTimeout(300)
+    const scrollTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    return { appends, growTasks, scrollTasks, cards: await circle.locator('.post-card').count(), firstPage }
+  } finally {
+    await context.close()
+  }
+}
+
 async function main(): Promise<void> {
   buildIfMissing()
   const { child, url } = await startServer()
@@ -229,6 +288,17 @@ async function main(): Promise<void> {
     const over = (xs: number[]) => xs.filter((d) => d > 50)
     console.log(`  long tasks over 50 ms while growing: ${over(g.growTasks).length}${over(g.growTasks).length ? ` (longest ${ms(Math.max(...g.growTasks))})` : ''}`)
     console.log(`  long tasks over 50 ms while scrolling the grown list: ${over(g.scrollTasks).length}${over(g.scrollTasks).length ? ` (longest ${ms(Math.max(...g.scrollTasks))})` : ''}`)
+
+    console.log(`circle posts grown to ${PAGES} pages, CPU throttled ${THROTTLE}x`)
+    const c = await circlePaging(browser, url)
+    const cFirst = c.appends.slice(0, 5)
+    const cLast = c.appends.slice(-5)
+    console.log(`  cards: ${c.cards}; appends measured: ${c.appends.length}`)
+    console.log(`  append page 2:  ${ms(c.appends[0])}; page ${PAGES}: ${ms(c.appends[c.appends.length - 1])}`)
+    console.log(`  ratio late / early:  ${(median(cLast) / median(cFirst)).toFixed(2)}x  (target: at most 1.3x)`)
+    console.log(`  with page 1 shown: ${c.firstPage.drawn} picture tiles drawn, ${c.firstPage.loaded} fetched (the others wait below the fold)`)
+    console.log(`  appends: ${c.appends.map((x) => x.toFixed(0)).join(', ')}`)
+    console.log(`  long tasks over 50 ms while growing: ${over(c.growTasks).length}; while scrolling: ${over(c.scrollTasks).length}${over(c.scrollTasks).length ? ` (longest ${ms(Math.max(...c.scrollTasks))})` : ''}`)
   } finally {
     await browser?.close()
     stop(child)

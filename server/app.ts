@@ -2,13 +2,16 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
+import { asksArea } from './areas/asks'
 import { checkArea } from './areas/check'
 import { indexArea } from './areas/index'
+import { interactionArea } from './areas/interaction'
 import { jobArea } from './areas/job'
 import { loginArea } from './areas/login'
 import { otimeArea } from './areas/otime'
 import { payoutArea } from './areas/payout'
 import { publishAskArea, publishNoteArea } from './areas/publish'
+import { noteArea } from './areas/note'
 import { rentArea } from './areas/rent'
 import { shoplistArea } from './areas/shoplist'
 import { userArea } from './areas/user'
@@ -97,6 +100,9 @@ export function createApp(options: AppOptions = {}) {
   app.route('/index/otime', otimeArea(ctx))
   app.route('/index/note', publishNoteArea(ctx))
   app.route('/index/asks', publishAskArea(ctx))
+  app.route('/index/note', noteArea(ctx))
+  app.route('/index/asks', asksArea(ctx))
+  app.route('/index/user', interactionArea(ctx))
 
   app.get('/media/:kind/:file', (c) => {
     const m = /^(\d{1,4})\.svg$/.exec(c.req.param('file'))

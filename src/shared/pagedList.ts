@@ -42,8 +42,8 @@ export interface PagedListOptions<R = Record<string, unknown>> {
   /** An accepted refresh answer: `notice` leaves the rows and shows "已经最新数据";
    *  `replaceUnlessSameFirst` keeps the rows (with the notice) only while the first row's id
    *  is unchanged, else replaces them and sets the counter to 2; `replace` (whole lists)
-   *  replaces the rows. */
-  refresh?: 'notice' | 'replaceUnlessSameFirst' | 'replace'
+   *  replaces the rows; `noticeIfRows` is `notice` without the notice for an empty page 1. */
+  refresh?: 'notice' | 'noticeIfRows' | 'replaceUnlessSameFirst' | 'replace'
   /** Id field compared by `replaceUnlessSameFirst`. */
   idKey?: string
   /** What hiding the screen resets. */
@@ -163,6 +163,7 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
 
   function applyRefresh(got: R[]): void {
     if (o.refresh === 'notice') return endRefresh(true)
+    if (o.refresh === 'noticeIfRows') return endRefresh(got.length > 0)
     if (got.length === 0) return endRefresh()
     const shown = rows.value
     const id = (r: R | undefined) => text((r as Record<string, unknown> | undefined)?.[o.idKey])
