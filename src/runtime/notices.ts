@@ -2,7 +2,7 @@
 // (https://vant-ui.github.io/vant/#/en-US/toast, /dialog). Their styles are imported
 // without Vant's icon font, which is large and not needed for these.
 import { showToast as vantToast, closeToast, showLoadingToast } from 'vant/es/toast'
-import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
 import './vant-base'
 
 export type ToastIcon = 'success' | 'none' | 'error' | 'loading'
@@ -55,8 +55,22 @@ export interface ModalOptions {
   showCancel?: boolean
 }
 
-/** A modal dialog; resolves to what the user chose. */
+// Vant has one dialog on the page: a second call would replace the first, whose buttons
+// would then answer nothing. So modals take turns; the next one opens once the dialog
+// before it has closed (after its closing fade).
+const MODAL_GAP_MS = 300
+let modalTurn: Promise<unknown> = Promise.resolve()
+let modalEpoch = 0
+
+/** A modal dialog; resolves to what the user chose. One arriving while another is up waits its turn. */
 export function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
+  const epoch = modalEpoch
+  const turn = modalTurn.then(() => (epoch === modalEpoch ? openModal(o) : ('cancel' as const)))
+  modalTurn = turn.then(() => new Promise((r) => setTimeout(r, MODAL_GAP_MS)))
+  return turn
+}
+
+function openModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
   const base = {
     title: o.title,
     message: o.content,
@@ -73,4 +87,11 @@ export function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
     () => 'confirm' as const,
     () => 'cancel' as const,
   )
+}
+
+/** Drops the modals still waiting (they resolve 'cancel') and closes the one shown: a fresh app in tests. */
+export function resetModals(): void {
+  modalEpoch++
+  modalTurn = Promise.resolve()
+  closeDialog()
 }
