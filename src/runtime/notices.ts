@@ -61,11 +61,24 @@ export interface ModalOptions {
 const MODAL_GAP_MS = 300
 let modalTurn: Promise<unknown> = Promise.resolve()
 let modalEpoch = 0
+// Modals shown or waiting, by their texts.
+const modalsDue = new Set<string>()
 
-/** A modal dialog; resolves to what the user chose. One arriving while another is up waits its turn. */
+/**
+ * A modal dialog; resolves to what the user chose. One arriving while another is up waits its
+ * turn. The same dialog asked again while it is up or waiting (a double tap, a gate run again
+ * by a return from the background) is not shown twice: the repeat resolves 'cancel' at once,
+ * so its action runs at most once.
+ */
 export function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
+  const key = JSON.stringify([o.title, o.content, o.confirmText, o.cancelText, o.showCancel])
+  if (modalsDue.has(key)) return Promise.resolve('cancel')
+  modalsDue.add(key)
   const epoch = modalEpoch
   const turn = modalTurn.then(() => (epoch === modalEpoch ? openModal(o) : ('cancel' as const)))
+  void turn.then(() => {
+    if (epoch === modalEpoch) modalsDue.delete(key)
+  })
   modalTurn = turn.then(() => new Promise((r) => setTimeout(r, MODAL_GAP_MS)))
   return turn
 }
@@ -93,5 +106,6 @@ function openModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
 export function resetModals(): void {
   modalEpoch++
   modalTurn = Promise.resolve()
+  modalsDue.clear()
   closeDialog()
 }

@@ -94,6 +94,17 @@ describe('the update offer and the sign-in gate arriving together', () => {
     expect(h.route()).toBe('pages/personCenter/updateapp')
     expect(h.runtime.stack.map((s) => s.route)).toEqual(['pages/login/login', 'pages/personCenter/updateapp'])
   })
+
+  test('a return from the background while the gate is up asks no second gate', async () => {
+    const h = await mountApp({ realHome: false })
+    await h.switchTab('pages/tabBar/personCenter')
+    await h.background()
+    await h.foreground()
+    expect(h.dialog()).toEqual(GATE)
+    await h.cancelDialog()
+    expect(h.dialog()).toBeNull()
+    expect(h.route()).toBe('pages/tabBar/personCenter')
+  })
 })
 
 describe('the update screen', () => {

@@ -35,4 +35,18 @@ describe('modals that arrive together', () => {
     await h.flush()
     expect(h.dialog()?.title).toBe('B')
   })
+
+  test('the same dialog asked again while it is up is shown once; the repeat resolves cancel', async () => {
+    const h = await mountApp({ realHome: false })
+    const first = showModal({ title: '退出登陆', content: '确定要注销登陆吗？' })
+    await h.flush()
+    expect(await showModal({ title: '退出登陆', content: '确定要注销登陆吗？' })).toBe('cancel')
+    await h.confirmDialog()
+    expect(await first).toBe('confirm')
+    expect(h.dialog()).toBeNull()
+    // Once answered, it may be asked again.
+    void showModal({ title: '退出登陆', content: '确定要注销登陆吗？' })
+    await h.advance(300)
+    expect(h.dialog()?.title).toBe('退出登陆')
+  })
 })
