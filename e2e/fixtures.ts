@@ -202,11 +202,12 @@ export async function tapText(page: Page, text: string): Promise<void> {
  * the DevTools protocol: Vant's pull-refresh listens for touch events only, which
  * Playwright's touchscreen (taps only) and mouse drags do not produce.
  */
-export async function pullDown(page: Page, distance = 300): Promise<void> {
+export async function pullDown(page: Page, distance = 300, fromY?: number): Promise<void> {
   const box = await visibleScreen(page).boundingBox()
   if (!box) throw new Error('no visible screen to pull down')
   const x = Math.round(box.x + box.width / 2)
-  const y0 = Math.round(box.y + Math.min(120, box.height / 4))
+  // `fromY`: where the finger lands, in px from the screen's top (e.g. below a short list).
+  const y0 = Math.round(box.y + (fromY ?? Math.min(120, box.height / 4)))
   const cdp = await page.context().newCDPSession(page)
   try {
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>

@@ -2,7 +2,7 @@
 // (https://vant-ui.github.io/vant/#/en-US/toast, /dialog). Their styles are imported
 // without Vant's icon font, which is large and not needed for these.
 import { showToast as vantToast, closeToast, showLoadingToast } from 'vant/es/toast'
-import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
 import './vant-base'
 
 export type ToastIcon = 'success' | 'none' | 'error' | 'loading'
@@ -55,8 +55,35 @@ export interface ModalOptions {
   showCancel?: boolean
 }
 
-/** A modal dialog; resolves to what the user chose. */
+// Vant has one dialog on the page: a second call would replace the first, whose buttons
+// would then answer nothing. So modals take turns; the next one opens once the dialog
+// before it has closed (after its closing fade).
+const MODAL_GAP_MS = 300
+let modalTurn: Promise<unknown> = Promise.resolve()
+let modalEpoch = 0
+// Modals shown or waiting, by their texts.
+const modalsDue = new Set<string>()
+
+/**
+ * A modal dialog; resolves to what the user chose. One arriving while another is up waits its
+ * turn. The same dialog asked again while it is up or waiting (a double tap, a gate run again
+ * by a return from the background) is not shown twice: the repeat resolves 'cancel' at once,
+ * so its action runs at most once.
+ */
 export function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
+  const key = JSON.stringify([o.title, o.content, o.confirmText, o.cancelText, o.showCancel])
+  if (modalsDue.has(key)) return Promise.resolve('cancel')
+  modalsDue.add(key)
+  const epoch = modalEpoch
+  const turn = modalTurn.then(() => (epoch === modalEpoch ? openModal(o) : ('cancel' as const)))
+  void turn.then(() => {
+    if (epoch === modalEpoch) modalsDue.delete(key)
+  })
+  modalTurn = turn.then(() => new Promise((r) => setTimeout(r, MODAL_GAP_MS)))
+  return turn
+}
+
+function openModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
   const base = {
     title: o.title,
     message: o.content,
@@ -73,4 +100,12 @@ export function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
     () => 'confirm' as const,
     () => 'cancel' as const,
   )
+}
+
+/** Drops the modals still waiting (they resolve 'cancel') and closes the one shown: a fresh app in tests. */
+export function resetModals(): void {
+  modalEpoch++
+  modalTurn = Promise.resolve()
+  modalsDue.clear()
+  closeDialog()
 }

@@ -72,6 +72,7 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
   let opening: ScreenContext | null = null
   let pendingTitle: string | null = null
   let suppressPop = 0
+  const openingFrom = new WeakMap<ScreenContext, Promise<void>>()
   const useHistory = opts.history === true && typeof window !== 'undefined'
 
   async function component(route: string): Promise<Component | undefined> {
@@ -104,14 +105,19 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
   }
 
   function navigateTo(target: string, from?: string): Promise<void> {
-    const base = from ?? top()?.route ?? currentTab.value
+    // One tap, one screen: a second opening asked from the same screen while its first is
+    // still on the way (a double tap on a card, a chunk still loading) opens nothing more.
+    const source = top()
+    const inFlight = source ? openingFrom.get(source) : undefined
+    if (inFlight) return inFlight
+    const base = from ?? source?.route ?? currentTab.value
     const { path, query } = splitUrl(target)
     const route = resolveRoute(base, path)
     // A title set in the same tap belongs to the screen being opened.
     pendingTitle = null
     const marker = {}
     opening = marker as unknown as ScreenContext
-    return enqueue(async () => {
+    const done = enqueue(async () => {
       if (tabRoutes.has(route) || !defs.has(route)) {
         report(new Error(`navigateTo: no such screen "${route}"`))
         return
@@ -130,6 +136,13 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       }
       await mount(ctx)
     })
+    if (source) {
+      openingFrom.set(source, done)
+      void done.then(() => {
+        if (openingFrom.get(source) === done) openingFrom.delete(source)
+      })
+    }
+    return done
   }
 
   function pop(delta: number): number {

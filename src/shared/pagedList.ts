@@ -68,9 +68,6 @@ export interface PagedListOptions<R = Record<string, unknown>> {
   hooks?: boolean
 }
 
-/** A next-page load older than this no longer blocks bottom reaches (a request that never ends). */
-const STALE_MS = 20000
-
 export interface PagedList<R = Record<string, unknown>> {
   rows: Ref<R[]>
   /** Number of the next page a next-page load asks for. */
@@ -94,6 +91,12 @@ export interface PagedList<R = Record<string, unknown>> {
    * only for an accepted answer that arrives before the next `restart()`.
    */
   send(req: ListRequest, apply: (reply: ApiReply) => void): Promise<void>
+  /**
+   * A request of the screen's own that refills the list (a search): like `send`, and it counts
+   * as a load in progress until answered, so a bottom reach meanwhile is dropped. Without an
+   * answer a turning pull-down ends.
+   */
+  replaceBy(req: ListRequest, apply: (reply: ApiReply) => void): Promise<void>
 }
 
 export function usePagedList<R = Record<string, unknown>>(options: PagedListOptions<R>): PagedList<R> {
@@ -115,7 +118,6 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
   const ended = ref(false)
   const loading = ref(false)
   let generation = 0
-  let nextSentAt = 0
 
   const footer = computed(() => {
     if (o.footer === 'none') return ''
@@ -150,6 +152,16 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
     const reply = await call(req)
     if (!reply || gen !== generation || !accepted(reply)) return
     apply(reply)
+  }
+
+  async function replaceBy(req: ListRequest, apply: (reply: ApiReply) => void): Promise<void> {
+    const gen = generation
+    loading.value = true
+    const reply = await call(req)
+    if (gen !== generation) return
+    loading.value = false
+    if (!reply) return endRefresh()
+    if (accepted(reply)) apply(reply)
   }
 
   function applyWhole(reply: ApiReply): void {
@@ -208,11 +220,12 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
     const req = o.loader(n)
     sendCompanion(n)
     loading.value = true
-    nextSentAt = Date.now()
     const reply = await call(req)
     if (gen !== generation) return
     loading.value = false
-    if (!reply || !accepted(reply)) return
+    // No answer (or none in time) changes nothing, but a turning pull-down ends.
+    if (!reply) return asRefresh ? endRefresh() : undefined
+    if (!accepted(reply)) return
     const kind: LoadKind = asRefresh ? 'refresh' : 'next'
     o.onAnswer?.(reply, kind, req)
     if (!o.paged) return applyWhole(reply)
@@ -223,8 +236,8 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
 
   function nextPage(): Promise<void> {
     // A bottom reach while the previous load of this list is unanswered would ask (and append)
-    // the same page twice.
-    if (loading.value && Date.now() - nextSentAt < STALE_MS) return Promise.resolve()
+    // the same page twice. A call that never ends is given up by the call layer's time-out.
+    if (loading.value) return Promise.resolve()
     return load()
   }
 
@@ -248,5 +261,5 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
     if (o.onEveryShow) onShow(() => void (o.onEveryShow === 'first' ? firstLoad() : nextPage()))
   }
 
-  return { rows, page, refreshing, ended, footer, loading, firstLoad, nextPage, refresh, restart, endRefresh, send }
+  return { rows, page, refreshing, ended, footer, loading, firstLoad, nextPage, refresh, restart, endRefresh, send, replaceBy }
 }

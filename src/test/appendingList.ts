@@ -114,13 +114,24 @@ export function describeAppendingList(c: AppendingListCase): void {
       expect(shownIds()).toEqual(['1', '2', '3', '4'])
     })
 
-    test.each([
-      ['refused', () => void (refusing = true)],
-      ['lost', () => void server.on(c.path, undefined)],
-    ])('a %s pull-down keeps turning; the next load asks page 1 and ends it, appending nothing', async (_n, fail) => {
+    test('a lost pull-down stops turning and changes nothing; the next bottom reach asks the next page', async () => {
       await open({ 1: [1], 2: [2], 3: [3] })
       await h.reachBottom()
-      fail()
+      server.on(c.path, undefined)
+      await h.pullDown()
+      expect(h.ctx().refreshing.value).toBe(false)
+      expect(h.toasts()).toEqual([])
+      expect(shownIds()).toEqual(['1', '2'])
+      server.on(c.path, answer)
+      await h.reachBottom()
+      expect(asked()).toEqual([1, 2, 1, 3])
+      expect(shownIds()).toEqual(['1', '2', '3'])
+    })
+
+    test('a refused pull-down keeps turning; the next load asks page 1 and ends it, appending nothing', async () => {
+      await open({ 1: [1], 2: [2], 3: [3] })
+      await h.reachBottom()
+      refusing = true
       await h.pullDown()
       expect(h.ctx().refreshing.value).toBe(true)
       expect(h.toasts()).toEqual([])

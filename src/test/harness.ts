@@ -4,7 +4,7 @@ import { nextTick, type Component } from 'vue'
 import { DOMWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { closeToast } from 'vant/es/toast'
-import { closeDialog } from 'vant/es/dialog'
+import { resetModals } from '@/runtime/notices'
 import { createMelvoran } from '@/app/create'
 import { installPlatform } from '@/platform'
 import { resetAppConfig, AppConfig } from '@/shared/config'
@@ -224,7 +224,7 @@ export async function mountApp(o: MountOptions = {}): Promise<Harness> {
       runtime.destroy()
       app.unmount()
       host.remove()
-      closeDialog()
+      resetModals()
       closeToast(true)
       // A closed toast fades out on (fake) animation frames that no later test runs: drop it,
       // so the next test starts with none. Vant makes a fresh one for the next notice.

@@ -4,9 +4,9 @@ import type { HttpService } from '@/platform/types'
 // The module asks at import: each test loads it afresh over a recording fetch.
 async function load() {
   const sent: string[] = []
-  vi.stubGlobal('fetch', async (u: string) => {
-    sent.push(u)
-    return new Response(JSON.stringify({ status: 0, list: [{ jobid: 'early' }] }))
+  vi.stubGlobal('fetch', async (u: string, init?: RequestInit) => {
+    sent.push(init?.method === 'POST' ? `POST ${u} ${String(init.body)}` : u)
+    return new Response(JSON.stringify(u.endsWith('/version') ? { status: 1, msg: 'early-version' } : { status: 0, list: [{ jobid: 'early' }] }))
   })
   vi.resetModules()
   const mod = await import('../earlyHome')
@@ -21,17 +21,30 @@ afterEach(() => {
 
 const origin = location.origin
 
-describe('the home tab\'s first page asked before the app is built', () => {
+describe('the launch\'s first calls asked before the app is built', () => {
   test('goes out once at import, and the first identical call takes that answer', async () => {
     const { sent, inner, http } = await load()
-    expect(sent).toEqual([`${origin}/index/index/index?appkey=MLV&jintro=0&page=1`])
+    expect(sent).toEqual([`POST ${origin}/index/check/version version=3.2.7`, `${origin}/index/index/index?appkey=MLV&jintro=0&page=1`])
     const first = await http.request({ url: `${origin}/index/index/index`, method: 'GET', params: { appkey: 'MLV', jintro: 0, page: 1 } })
     expect(first?.body).toContain('early')
     expect(inner.request).not.toHaveBeenCalled()
     // A refresh of the same page is a new call.
     await http.request({ url: `${origin}/index/index/index`, method: 'GET', params: { appkey: 'MLV', jintro: 0, page: 1 } })
     expect(inner.request).toHaveBeenCalledTimes(1)
-    expect(sent).toHaveLength(1)
+    expect(sent).toHaveLength(2)
+  })
+
+  test('the version check leaves first, and the launch hook\'s identical check takes its answer once', async () => {
+    const { sent, inner, http } = await load()
+    expect(sent[0]).toMatch(/^POST .*\/index\/check\/version version=3\.2\.7$/)
+    const check = () => http.request({ url: `${origin}/index/check/version`, method: 'POST', params: { version: '3.2.7' } })
+    expect((await check())?.body).toContain('early-version')
+    expect(inner.request).not.toHaveBeenCalled()
+    // "关于Voran" later asks anew.
+    await check()
+    expect(inner.request).toHaveBeenCalledTimes(1)
+    await http.request({ url: `${origin}/index/check/version`, method: 'POST', params: { version: '3.2.6' } })
+    expect(inner.request).toHaveBeenCalledTimes(2)
   })
 
   test.each([

@@ -60,6 +60,53 @@ describe('the version check at start', () => {
   })
 })
 
+describe('the update offer and the sign-in gate arriving together', () => {
+  const VERSION = '/index/check/version'
+  const GATE = { title: '用户登陆', message: '未登陆，请先登录！', confirm: '确定', cancel: '取消' }
+
+  test('update first, then the personal-centre gate: the gate waits; each is answered by its own buttons', async () => {
+    const server = new FakeServer().on(VERSION, offer)
+    const h = await mountApp({ server, realHome: false })
+    void goupdate()
+    await h.flush()
+    await h.switchTab('pages/tabBar/personCenter')
+    expect(h.dialog()?.title).toBe('版本更新')
+    await h.cancelDialog()
+    expect(h.dialog()).toEqual(GATE)
+    await h.confirmDialog()
+    expect(h.route()).toBe('pages/login/login')
+    expect(h.dialog()).toBeNull()
+  })
+
+  test('the gate first, then a late update offer: the offer waits, then opens its screen over the sign-in', async () => {
+    const server = new FakeServer().on(VERSION, offer).hold(VERSION)
+    const h = await mountApp({ server, realHome: false })
+    void goupdate()
+    await h.switchTab('pages/tabBar/personCenter')
+    expect(h.dialog()).toEqual(GATE)
+    server.release(VERSION)
+    await h.flush()
+    expect(h.dialog()).toEqual(GATE)
+    await h.confirmDialog()
+    expect(h.route()).toBe('pages/login/login')
+    expect(h.dialog()?.title).toBe('版本更新')
+    await h.confirmDialog()
+    expect(h.route()).toBe('pages/personCenter/updateapp')
+    expect(h.runtime.stack.map((s) => s.route)).toEqual(['pages/login/login', 'pages/personCenter/updateapp'])
+  })
+
+  test('a return from the background while the gate is up asks no second gate', async () => {
+    const h = await mountApp({ realHome: false })
+    await h.switchTab('pages/tabBar/personCenter')
+    await h.background()
+    await h.foreground()
+    expect(h.dialog()).toEqual(GATE)
+    await h.cancelDialog()
+    expect(h.dialog()).toBeNull()
+    expect(h.route()).toBe('pages/tabBar/personCenter')
+  })
+})
+
 describe('the update screen', () => {
   test.each([
     ['an https address', 'https://example.com/pkg', true],

@@ -12,13 +12,17 @@ export const SECTIONS = [
  * The section to highlight at scroll offset `s`, from the stored block heights (0 = not yet
  * measured), or null to keep the current one. Block n covers the offsets strictly between the
  * sum of the heights above it and that sum plus its own; an offset on a boundary, past the
- * end, or with nothing measured, decides nothing.
+ * end, or with nothing measured, decides nothing. Heights measure in fractions of a pixel
+ * while a tap scrolls to a block's `offsetTop`, a whole pixel: the boundaries are rounded the
+ * same way, so the tapped block's own offset falls on its boundary and keeps its title.
  */
 export function sectionAt(heights: readonly number[], s: number): number | null {
+  let sum = 0
   let end = 0
   for (let n = 0; n < heights.length; n++) {
     const start = end
-    end += heights[n]
+    sum += heights[n]
+    end = Math.round(sum)
     if ((n === 0 || start < s) && s < end) return n
   }
   return null

@@ -82,11 +82,8 @@ describe('the home variant', () => {
     expect(answers).toEqual(['first', 'refresh'])
   })
 
-  test.each([
-    ['refused', REFUSED],
-    ['lost', undefined],
-  ])('a %s pull-down keeps turning until the next load of the loader ends it', async (_n, bad) => {
-    const s = new FakeServer().on(PATH, page(1), bad, page(5))
+  test('a refused pull-down keeps turning until the next load of the loader ends it', async () => {
+    const s = new FakeServer().on(PATH, page(1), REFUSED, page(5))
     const h = await mount(HOME, s)
     await h.pullDown()
     expect(state(h)).toMatchObject({ refreshing: true, page: 2 })
@@ -136,15 +133,39 @@ describe('the home variant', () => {
     expect(state(h)).toMatchObject({ rows: [1, 2, 3], page: 4 })
   })
 
-  test('a request that never ends stops blocking the bottom after a while', async () => {
+  test('a request that never ends stops blocking the bottom once the call times out', async () => {
     const s = new FakeServer().on(PATH, page(1)).hold(PATH)
     const h = await mount(HOME, s)
     s.release(PATH, page(1))
     await h.flush()
     await h.reachBottom()
-    await h.advance(25000)
+    await h.advance(14_000)
+    await h.reachBottom()
+    expect(asked(s)).toEqual([1, 2])
+    await h.advance(1_001)
     await h.reachBottom()
     expect(asked(s)).toEqual([1, 2, 2])
+    // The late answer of the given-up call appends nothing.
+    s.release(PATH, page(9))
+    await h.flush()
+    expect(state(h).rows).toEqual([1])
+  })
+
+  test.each([
+    ['lost at once', false],
+    ['never answered', true],
+  ])('a pull-down whose answer is %s ends its turning and changes nothing', async (_n, hang) => {
+    const s = new FakeServer().on(PATH, page(1, 2), undefined)
+    const h = await mount(HOME, s)
+    if (hang) s.hold(PATH)
+    await h.pullDown()
+    if (hang) {
+      expect(h.ctx().refreshing.value).toBe(true)
+      await h.advance(15_001)
+    }
+    expect(state(h)).toMatchObject({ rows: [1, 2], page: 2, refreshing: false })
+    expect(h.ctx().refreshing.value).toBe(false)
+    expect(h.toasts()).toEqual([])
   })
 
   test('after a restart the answers of earlier loads are dropped', async () => {

@@ -24,7 +24,17 @@ describe('JobCard', () => {
     const w = card({ mmin: 3000, mmax: null, cpname: undefined })
     expect(w.find('.job-card__pay').text()).toBe('3000-元/月')
     expect(w.find('.job-card__company').text()).toBe('')
-    expect(w.find('img').attributes('src')).toBeUndefined()
+    // No thumbnail: an empty box in its place, never an image without address.
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('span.job-card__thumb').exists()).toBe(true)
+  })
+
+  test('a thumbnail that fails to load leaves an empty box of the same size', async () => {
+    const w = card({ thumb: '/media/missing.jpg' })
+    expect(w.find('img.job-card__thumb').attributes('src')).toBe('/media/missing.jpg')
+    await w.find('img').trigger('error')
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('span.job-card__thumb').exists()).toBe(true)
   })
 
   test.each([

@@ -26,4 +26,17 @@ describe('the section highlighted at a scroll offset', () => {
   test.each([0, 1, 50])('nothing measured yet: s = %d keeps the selection', (s) => {
     expect(sectionAt([0, 0, 0, 0, 0], s)).toBeNull()
   })
+
+  // A tap scrolls to the block's offsetTop, which the browser rounds to a whole pixel; the
+  // scroll that follows must keep the tapped title for any fractional height above it.
+  test.each([100.2, 100.5, 100.49, 100.8, 57.015625, 33.333])('a first block of %d px: a tap on each later title keeps it', (first) => {
+    const heights = [first, 50.4, 0, 200.6, 80.3]
+    let above = 0
+    for (let n = 0; n < heights.length; n++) {
+      const offsetTop = Math.round(above)
+      above += heights[n]
+      // Its own title, or null (the boundary decides nothing, so the tapped title stays).
+      expect([n, null]).toContain(sectionAt(heights, offsetTop))
+    }
+  })
 })

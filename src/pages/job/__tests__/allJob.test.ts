@@ -402,18 +402,20 @@ describe('paging', () => {
     expect(h.toasts()).toEqual([])
   })
 
-  test('a refused or lost pull-down keeps running; the next bottom asks page 1 and ends it', async () => {
-    const s = server().on(GETMORE, reply([101, 102, 103]), { status: 1, msg: 'busy' }, undefined, reply([101]))
+  test('a refused pull-down keeps running until the next bottom asks page 1 and ends it; a lost one stops at once', async () => {
+    const s = server().on(GETMORE, reply([101, 102, 103]), { status: 1, msg: 'busy' }, reply([101]), undefined)
     const h = await open({}, s)
     await h.pullDown()
     expect(h.ctx().refreshing.value).toBe(true)
-    await h.pullDown()
-    expect(h.ctx().refreshing.value).toBe(true)
-    expect(cards(h)).toHaveLength(3)
     await h.reachBottom()
-    expect(h.server.callsTo(GETMORE).map((c) => c.params.page)).toEqual([1, 1, 1, 1])
     expect(h.ctx().refreshing.value).toBe(false)
     expect(h.toasts()).toEqual(['已经最新数据'])
+    expect(cards(h)).toHaveLength(3)
+    await h.advance(2000)
+    await h.pullDown()
+    expect(h.server.callsTo(GETMORE).map((c) => c.params.page)).toEqual([1, 1, 1, 1])
+    expect(h.ctx().refreshing.value).toBe(false)
+    expect(h.toasts()).toEqual([])
     expect(cards(h)).toHaveLength(3)
   })
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
+import { NO_ANSWER_TEXT } from '@/shared/notices'
 import QuietScreen from '@/test/QuietScreen.vue'
 
 const ROUTE = 'pages/job/bm'
@@ -97,13 +98,16 @@ describe('sending', () => {
     expect(h.server.callsTo(BMJOB)).toHaveLength(2)
   })
 
-  test('no answer shows nothing and leaves the form ready to send again', async () => {
-    const h = await form(new FakeServer())
+  test('a sign-up that never gets an answer says so once after the time-out and leaves the form ready to send again', async () => {
+    const h = await form(new FakeServer().hold(BMJOB))
     await fill(h, { name: '张三', idnum: '1', gender: '男' })
     await h.tap('立即报名')
-    await h.advance(3000)
-    expect(h.toasts()).toEqual([])
+    await h.tap('立即报名')
+    expect(h.server.callsTo(BMJOB)).toHaveLength(1)
+    await h.advance(15_000)
+    expect(h.toasts()).toEqual([NO_ANSWER_TEXT])
     expect(h.route()).toBe(ROUTE)
+    expect((h.screen().find('.bm__name').element as HTMLInputElement).value).toBe('张三')
     await h.tap('立即报名')
     expect(h.server.callsTo(BMJOB)).toHaveLength(2)
   })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, AppConfig, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
+import { NO_ANSWER_TEXT } from '@/shared/notices'
 import { settings } from '@/shared/settings'
 import type { RecordedCall } from '@/test/fakePlatform'
 
@@ -110,19 +111,19 @@ describe('loading', () => {
 
 describe('the favourite', () => {
   test.each([
-    ['"收藏成功" with status 0', { status: 0, msg: '收藏成功' }, true],
-    ['"收藏成功" whatever the status', { status: 1, msg: '收藏成功' }, true],
-    ['status 0 with another text', { status: 0, msg: '您已收藏过该职位' }, false],
-    ['"收藏成功" with a space', { status: 0, msg: '收藏成功 ' }, false],
-    ['a refusal', { status: 1, msg: '请先登录' }, false],
-    ['no answer', undefined, false],
-  ])('%s', async (_n, reply, succeeds) => {
+    ['"收藏成功" with status 0', { status: 0, msg: '收藏成功' }, true, ['收藏成功']],
+    ['"收藏成功" whatever the status', { status: 1, msg: '收藏成功' }, true, ['收藏成功']],
+    ['status 0 with another text', { status: 0, msg: '您已收藏过该职位' }, false, []],
+    ['"收藏成功" with a space', { status: 0, msg: '收藏成功 ' }, false, []],
+    ['a refusal', { status: 1, msg: '请先登录' }, false, []],
+    ['no answer', undefined, false, [NO_ANSWER_TEXT]],
+  ])('%s', async (_n, reply, succeeds, toasts) => {
     const h = await open(new FakeServer().on(LOAD, detail({ focus: 0 })).on(FOCUS, reply))
     await h.tap('.job-detail__collect')
     const call = h.server.last(FOCUS)!
     expect(call.params).toEqual({ appkey: settings.appKey, uid: '5', gid: '7' })
     expect(Object.keys(call.params)).toEqual(['appkey', 'uid', 'gid'])
-    expect(h.toasts()).toEqual(succeeds ? ['收藏成功'] : [])
+    expect(h.toasts()).toEqual(toasts)
     expect(collect(h).classes().includes('is-done')).toBe(succeeds)
     expect(collect(h).find('img').attributes('src')).toContain(succeeds ? 'ysc.jpg' : 'copy1.jpg')
     // The red one does nothing; the grey one stays active.

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountApp, mountScreen, FakeServer, AppConfig, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
+import { NO_ANSWER_TEXT } from '@/shared/notices'
 
 const LOGIN = 'pages/login/login'
 const SENDCODE = '/index/login/sendcode'
@@ -70,17 +71,37 @@ describe('sign-in screen: the code countdown', () => {
     expect(codeButton(h).exists()).toBe(true)
   })
 
-  test('a tap while the code call is out is ignored, also after a reset brought the button back', async () => {
-    const server = new FakeServer().on(SENDCODE, { status: 0, msg: '已发送' }).hold(SENDCODE)
+  test('a stalled code request: a tap while it is out is ignored, a reset frees the button, and its late answer changes nothing', async () => {
+    const server = new FakeServer().hold(SENDCODE)
     const h = await mountScreen(LOGIN, {}, { server })
     await h.tap('获取验证码')
+    await h.tap('.login__countdown')
+    expect(server.callsTo(SENDCODE)).toHaveLength(1)
     await h.background()
     await h.foreground()
-    await h.tap('获取验证码')
-    expect(server.callsTo(SENDCODE)).toHaveLength(1)
     expect(codeButton(h).exists()).toBe(true)
-    server.release(SENDCODE)
+    await h.tap('获取验证码')
+    expect(server.callsTo(SENDCODE)).toHaveLength(2)
+    await h.advance(3000)
+    // The first request's refusal arrives late: it neither stops the running countdown nor speaks.
+    server.release(SENDCODE, { status: 1, msg: '请输入手机号' })
     await h.flush()
+    expect(h.toasts()).toEqual([])
+    expect(label(h).text()).toBe('27s后重新获取')
+    server.release(SENDCODE, { status: 0, msg: '已发送' })
+    await h.flush()
+    expect(h.toasts()).toEqual(['已发送'])
+    expect(label(h).text()).toBe('27s后重新获取')
+  })
+
+  test('a code request that times out says so once; the countdown frees the button and a tap sends again', async () => {
+    const server = new FakeServer().hold(SENDCODE)
+    const h = await mountScreen(LOGIN, {}, { server })
+    await h.tap('获取验证码')
+    await h.advance(15_000)
+    expect(h.toasts()).toEqual([NO_ANSWER_TEXT])
+    await h.advance(15_000)
+    expect(codeButton(h).exists()).toBe(true)
     await h.tap('获取验证码')
     expect(server.callsTo(SENDCODE)).toHaveLength(2)
   })
@@ -184,13 +205,24 @@ describe('sign-in screen: signing in with the code', () => {
     expect(AppConfig.Uid).toBe('7')
   })
 
-  test('no answer: nothing happens', async () => {
-    const h = await mountScreen(LOGIN, {}, { server: new FakeServer() })
+  test('a sign-in that never gets an answer says so once after the time-out and frees the button', async () => {
+    const server = new FakeServer().hold(SIGNIN)
+    const h = await mountScreen(LOGIN, {}, { server })
     await h.tap('登录')
-    await h.advance(3000)
+    await h.tap('登录')
+    expect(server.callsTo(SIGNIN)).toHaveLength(1)
+    await h.advance(14_999)
     expect(h.toasts()).toEqual([])
+    await h.advance(1)
+    expect(h.toasts()).toEqual([NO_ANSWER_TEXT])
     expect(h.route()).toBe(LOGIN)
     expect(AppConfig.Uid).toBe('')
+    // The given-up call's late acceptance signs nobody in.
+    server.release(SIGNIN, { status: 0, uid: '9' })
+    await h.flush()
+    expect(AppConfig.Uid).toBe('')
+    await h.tap('登录')
+    expect(server.callsTo(SIGNIN)).toHaveLength(2)
   })
 })
 

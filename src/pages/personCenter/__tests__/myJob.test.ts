@@ -175,12 +175,12 @@ describe('loads and notices', () => {
     expect(h.ctx().refreshing.value).toBe(false)
   })
 
-  test('no answer: rows stay and a pull-down keeps turning', async () => {
+  test('no answer: rows stay and a pull-down stops turning', async () => {
     const server = new FakeServer().on(BMLIST, { list: [row()] }, undefined)
     const h = await open(server, '0')
     await h.pullDown()
     expect(rows(h)).toHaveLength(1)
-    expect(h.ctx().refreshing.value).toBe(true)
+    expect(h.ctx().refreshing.value).toBe(false)
     expect(h.toasts()).toEqual([])
   })
 })

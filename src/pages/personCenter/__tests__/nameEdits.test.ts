@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
-import { ERROR_IMAGE } from '@/shared/notices'
+import { ERROR_IMAGE, NO_ANSWER_TEXT } from '@/shared/notices'
 import { toastImages } from './toastImages'
 
 const EDIT = '/index/user/edituser'
@@ -73,14 +73,18 @@ describe.each(FORMS)('$route', ({ route, field, placeholder, hint }) => {
     expect(h.route()).toBe(PROFILE)
   })
 
-  test('no answer shows nothing, stays, and lets the user tap again', async () => {
-    const server = new FakeServer()
+  test('a save that never gets an answer says so once after the time-out, stays, and lets the user tap again', async () => {
+    const server = new FakeServer().hold(EDIT)
     const h = await openOver(route, server)
     await h.type('input', 'a')
     await h.tap('确定')
-    await h.advance(3000)
-    expect(h.toasts()).toEqual([])
+    await h.advance(14_999)
+    await h.tap('确定')
+    expect(server.callsTo(EDIT)).toHaveLength(1)
+    await h.advance(1)
+    expect(h.toasts()).toEqual([NO_ANSWER_TEXT])
     expect(h.route()).toBe(route)
+    expect((h.screen().find('input').element as HTMLInputElement).value).toBe('a')
     await h.tap('确定')
     expect(server.callsTo(EDIT)).toHaveLength(2)
   })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { fakeImage } from '@/test/fakePlatform'
 import { describeMalformed } from '@/test/malformed'
+import { NO_ANSWER_TEXT } from '@/shared/notices'
 
 const ROUTE = 'pages/personCenter/personalData'
 const INFO = '/index/user/userinfo'
@@ -194,7 +195,7 @@ describe('the gender sheet', () => {
     expect(server.callsTo(EDIT).map((c) => c.params.sex)).toEqual(['0', '0'])
   })
 
-  test('a refused save shows no notice and reloads; no answer reloads nothing', async () => {
+  test('a refused save shows no notice and reloads; no answer reloads nothing and says so', async () => {
     const server = new FakeServer().on(EDIT, { status: 1, msg: '性别参数错误' })
     const h = await open(profile, server)
     await h.tap('[data-row="sex"]')
@@ -206,7 +207,7 @@ describe('the gender sheet', () => {
     await h.tap('[data-row="sex"]')
     await h.tap('[data-code="1"]')
     expect(server.callsTo(INFO)).toHaveLength(2)
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual([NO_ANSWER_TEXT])
   })
 })
 

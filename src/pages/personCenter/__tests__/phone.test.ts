@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
-import { ERROR_IMAGE } from '@/shared/notices'
+import { ERROR_IMAGE, NO_ANSWER_TEXT } from '@/shared/notices'
 import { toastImages } from './toastImages'
 
 const BINDING = 'pages/personCenter/BindingPhone'
@@ -86,18 +86,36 @@ describe('the phone change', () => {
     expect(server.callsTo(SEND)).toHaveLength(2)
   })
 
-  test('a second tap on 获取验证码 while its request is under way is ignored; no answer changes nothing', async () => {
+  test('a second tap on 获取验证码 while its request is under way is ignored; no answer says so once and frees the button', async () => {
     const server = new FakeServer().hold(SEND)
     const h = await mountScreen(CHANGE, {}, { uid: '1001', server })
     await h.tap('获取验证码')
     await h.tap('获取验证码')
     expect(server.callsTo(SEND)).toHaveLength(1)
-    server.release(SEND, undefined)
-    await h.flush()
-    expect(h.toasts()).toEqual([])
+    await h.advance(15_000)
+    expect(h.toasts()).toEqual([NO_ANSWER_TEXT])
     expect(codeControl(h).text()).toBe('获取验证码')
     await h.tap('获取验证码')
     expect(server.callsTo(SEND)).toHaveLength(2)
+  })
+
+  test('a stalled code request: a trip to the background frees the button, and its late answer changes nothing', async () => {
+    const server = new FakeServer().hold(SEND)
+    const h = await mountScreen(CHANGE, {}, { uid: '1001', server })
+    await h.tap('获取验证码')
+    await h.background()
+    await h.foreground()
+    await h.tap('获取验证码')
+    expect(server.callsTo(SEND)).toHaveLength(2)
+    // The first request's acceptance arrives after the second was sent: it is stale.
+    server.release(SEND, { status: 0, msg: '已发送' })
+    await h.flush()
+    expect(h.toasts()).toEqual([])
+    expect(codeControl(h).text()).toBe('获取验证码')
+    server.release(SEND, { status: 1, msg: '发送太频繁' })
+    await h.flush()
+    expect(h.toasts()).toEqual(['发送太频繁'])
+    expect(codeControl(h).text()).toBe('获取验证码')
   })
 
   test('确定 sends phone and code as typed, without a code asked for, and goes back 1000 ms after the notice', async () => {

@@ -277,6 +277,38 @@ describe('search', () => {
     expect(s.last(INDEX)!.params).toEqual({ appkey: 'MLV', jintro: 0, keyword: '厂', page: 1 })
   })
 
+  test('a search from a scrolled list: a bottom reach while it is out is dropped, so each result shows once', async () => {
+    const s = new FakeServer().on(INDEX, answer([1, 2, 3]), answer([4]), answer([7, 8]), answer([9]))
+    const h = await home(s)
+    await h.reachBottom()
+    await h.scrollTo(900)
+    s.hold(INDEX)
+    await search(h, '厂')
+    // The emptied list shrinks the page: the bottom is reached while the search is out.
+    await h.reachBottom()
+    expect(s.waiting(INDEX)).toHaveLength(1)
+    s.release(INDEX)
+    await h.flush()
+    expect(cards(h)).toEqual(['厂7', '厂8'])
+    s.unhold(INDEX)
+    await h.reachBottom()
+    expect(s.last(INDEX)!.params).toEqual({ appkey: 'MLV', jintro: 0, keyword: '厂', page: 2 })
+    expect(cards(h)).toEqual(['厂7', '厂8', '厂9'])
+  })
+
+  test('a search without an answer during a pull-down ends its turning; the list stays empty', async () => {
+    const s = new FakeServer().on(INDEX, answer([1]), REFUSED)
+    const h = await home(s)
+    await h.pullDown()
+    s.hold(INDEX)
+    await search(h, '厂')
+    await h.advance(15_000)
+    expect(h.ctx().refreshing.value).toBe(false)
+    expect(cards(h)).toEqual([])
+    await h.reachBottom()
+    expect(s.callsTo(INDEX)).toHaveLength(4)
+  })
+
   test('hiding drops the search text', async () => {
     const s = new FakeServer().on(INDEX, answer([1]))
     const h = await home(s)

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { fakeImage } from '@/test/fakePlatform'
 import { describeMalformed } from '@/test/malformed'
+import { NO_ANSWER_TEXT } from '@/shared/notices'
 
 const TAB = 'pages/tabBar/personCenter'
 const USER = '/index/user/index'
@@ -156,15 +157,31 @@ describe('personal-centre tab: avatar change', () => {
   })
 
   test.each([
-    ['a cancelled pick', undefined, 0],
-    ['an upload without answer', [fakeImage()], 1],
-  ])('%s ends silently, without a reload', async (_n, pick, uploads) => {
+    ['a cancelled pick', undefined, 0, []],
+    ['an upload without answer', [fakeImage()], 1, [NO_ANSWER_TEXT]],
+  ])('%s ends without a reload', async (_n, pick, uploads, toasts) => {
     const server = new FakeServer().on(USER, summary())
     const h = await mountScreen(TAB, {}, { uid: '1', server })
     h.platform.imagePicks.push(pick)
     await h.tap('.pc__avatar')
     expect(server.callsTo(AVATAR)).toHaveLength(uploads)
     expect(server.callsTo(USER)).toHaveLength(1)
+    expect(h.toasts()).toEqual(toasts)
+  })
+
+  test.each([
+    ['the WeChat binding', '绑定微信'],
+    ['the avatar upload', '.pc__avatar'],
+  ])('%s that never gets an answer says so once after the time-out', async (_n, control) => {
+    const server = new FakeServer().on(USER, summary()).hold(BIND).hold(AVATAR)
+    const h = await mountScreen(TAB, {}, { uid: '1', server })
+    h.platform.wechatLogin = { unionid: 'u' }
+    h.platform.imagePicks.push([fakeImage()])
+    await h.tap(control)
+    await h.advance(14_000)
+    expect(h.toasts()).toEqual([])
+    await h.advance(1_000)
+    expect(h.toasts()).toEqual([NO_ANSWER_TEXT])
   })
 })
 
@@ -225,12 +242,15 @@ describe('personal-centre tab: "关于Voran"', () => {
     expect(h.route()).toBe(TAB)
   })
 
-  test('no answer leaves the indicator up, over a screen that still takes taps: each tap checks again', async () => {
-    const h = await mountScreen(TAB, {}, { uid: '1', server: new FakeServer().on(USER, summary()) })
+  test('an unanswered check keeps the indicator up, over a screen that still takes taps, until the time-out closes it', async () => {
+    const h = await mountScreen(TAB, {}, { uid: '1', server: new FakeServer().on(USER, summary()).hold(VERSION) })
     await h.tap('关于Voran')
     await h.advance(5000)
     expect(h.toasts()).toEqual(['版本检测中'])
     expect(h.dialog()).toBeNull()
+    await h.advance(10_000)
+    expect(h.toasts()).toEqual([NO_ANSWER_TEXT])
+    expect(document.body.querySelectorAll('.van-toast--loading')).toHaveLength(0)
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
     await h.tap('关于Voran')
     expect(h.server.callsTo(VERSION)).toHaveLength(2)
