@@ -6,20 +6,20 @@ import { parseHold } from './hold'
 describe('MELVORAN_HOLD', () => {
   test.each([
     ['', []],
-    ['/index/login/index', [{ path: '/index/login/index', delayMs: undefined, count: undefined }]],
+    ['/index/login/index', [{ path: '/index/login/index', delayMs: undefined, first: undefined, last: undefined }]],
     [
-      ' /index/job/index@2500 , /index/login/sendcode#1,/index/job/detail@100#2 ',
+      ' /index/job/index@2500 , /index/login/sendcode#1,/index/job/detail@100#2-3 ',
       [
-        { path: '/index/job/index', delayMs: 2500, count: undefined },
-        { path: '/index/login/sendcode', delayMs: undefined, count: 1 },
-        { path: '/index/job/detail', delayMs: 100, count: 2 },
+        { path: '/index/job/index', delayMs: 2500, first: undefined, last: undefined },
+        { path: '/index/login/sendcode', delayMs: undefined, first: 1, last: 1 },
+        { path: '/index/job/detail', delayMs: 100, first: 2, last: 3 },
       ],
     ],
   ])('reads %j', (setting, rules) => {
     expect(parseHold(setting)).toEqual(rules)
   })
 
-  test.each(['index/job/index', '/index/job/index@soon', '/index/job/index#', '/a b'])('refuses %j', (setting) => {
+  test.each(['index/job/index', '/index/job/index@soon', '/index/job/index#', '/index/job/index#3-2', '/index/job/index#0-1', '/a b'])('refuses %j', (setting) => {
     expect(() => parseHold(setting)).toThrow(/MELVORAN_HOLD/)
   })
 })
@@ -28,16 +28,17 @@ describe('held calls', () => {
   const version = (app: ReturnType<typeof createApp>, signal?: AbortSignal) =>
     Promise.resolve(app.request('/index/check/version', { method: 'POST', body: new URLSearchParams({ version: '3.2.7' }), signal }))
 
-  test('only the first N calls of a path are held; others and other paths answer at once', async () => {
+  test('only the numbered calls of a path are held; the others and other paths answer at once', async () => {
     const lines: string[] = []
-    const app = createApp({ log: (l) => lines.push(l), hold: parseHold('/index/check/version#1') })
+    const app = createApp({ log: (l) => lines.push(l), hold: parseHold('/index/check/version#2-2') })
+    expect(await (await version(app)).json()).toMatchObject({ status: 0, msg: '已是最新版本' })
     const giveUp = new AbortController()
     let settled = false
-    const first = version(app, giveUp.signal).then((r) => {
+    const second = version(app, giveUp.signal).then((r) => {
       settled = true
       return r
     })
-    // The retry of the same call is answered while the first is still held.
+    // The retry of the same call is answered while the held one still waits.
     expect(await (await version(app)).json()).toMatchObject({ status: 0, msg: '已是最新版本' })
     expect((await app.request('/index/index/index?appkey=MLV&page=1')).status).toBe(200)
     expect(settled).toBe(false)
@@ -45,7 +46,7 @@ describe('held calls', () => {
 
     // A caller that gives up frees the held call.
     giveUp.abort()
-    await expect(first).resolves.toMatchObject({ status: 499 })
+    await expect(second).resolves.toMatchObject({ status: 499 })
   })
 
   test('a delayed call is answered after its delay, with the real answer', async () => {

@@ -2,7 +2,8 @@
 // that never comes. Read from MELVORAN_HOLD at start, e.g.
 //   MELVORAN_HOLD=/index/login/index#1,/index/job/index@20000
 // PATH holds every call of that path for ever; PATH@MS answers each one MS milliseconds late;
-// PATH#N holds only the first N calls (the later ones answer at once); @ and # combine.
+// PATH#N holds only the first N calls of the path, PATH#M-N its calls M to N (counted from 1);
+// the others answer at once. @ and # combine.
 import type { MiddlewareHandler } from 'hono'
 import type { Env } from './http'
 
@@ -10,11 +11,12 @@ export interface HoldRule {
   path: string
   /** Milliseconds before the held call is answered; undefined: never. */
   delayMs?: number
-  /** Only this many calls are held; undefined: every one. */
-  count?: number
+  /** Only the calls numbered `first` to `last` (from 1) are held; undefined: every one. */
+  first?: number
+  last?: number
 }
 
-const ENTRY = /^(\/[^\s@#,]*)(?:@(\d+))?(?:#(\d+))?$/
+const ENTRY = /^(\/[^\s@#,]*)(?:@(\d+))?(?:#(?:(\d+)-)?(\d+))?$/
 
 /** Parses the setting; throws on an entry it cannot read, so a typo does not silently hold nothing. */
 export function parseHold(setting: string | undefined): HoldRule[] {
@@ -23,24 +25,25 @@ export function parseHold(setting: string | undefined): HoldRule[] {
     const entry = raw.trim()
     if (!entry) continue
     const m = ENTRY.exec(entry)
-    if (!m) throw new Error(`MELVORAN_HOLD: cannot read "${entry}" (PATH, PATH@MS, PATH#N or PATH@MS#N)`)
-    rules.push({
-      path: m[1],
-      delayMs: m[2] === undefined ? undefined : Number(m[2]),
-      count: m[3] === undefined ? undefined : Number(m[3]),
-    })
+    const first = m?.[4] === undefined ? undefined : Number(m[3] ?? 1)
+    const last = m?.[4] === undefined ? undefined : Number(m[4])
+    if (!m || (first !== undefined && (first < 1 || first > last!))) {
+      throw new Error(`MELVORAN_HOLD: cannot read "${entry}" (PATH, PATH@MS, PATH#N, PATH#M-N, PATH@MS#N)`)
+    }
+    rules.push({ path: m[1], delayMs: m[2] === undefined ? undefined : Number(m[2]), first, last })
   }
   return rules
 }
 
 /** Holds the matching calls; `log` gets one line per held call. */
 export function holdCalls(rules: HoldRule[], log: (line: string) => void): MiddlewareHandler<Env> {
-  const held = new Map<HoldRule, number>()
+  const calls = new Map<HoldRule, number>()
   return async (c, next) => {
     const rule = rules.find((r) => r.path === c.req.path)
-    const n = rule ? (held.get(rule) ?? 0) : 0
-    if (!rule || (rule.count !== undefined && n >= rule.count)) return next()
-    held.set(rule, n + 1)
+    if (!rule) return next()
+    const n = (calls.get(rule) ?? 0) + 1
+    calls.set(rule, n)
+    if (rule.first !== undefined && (n < rule.first || n > rule.last!)) return next()
     log(`held ${c.req.method} ${c.req.path}${rule.delayMs === undefined ? '' : ` for ${rule.delayMs} ms`}`)
     // A caller that gives up closes the connection: stop holding then, so nothing piles up.
     const signal = c.req.raw.signal

@@ -2,6 +2,7 @@
 // (npm test makes one): a shipped build carries no global that opens any screen with any query.
 import type { Runtime } from './stack'
 import { url, type QueryInput } from './query'
+import { ROUTES } from '@/app/routes'
 import { settings } from '@/shared/settings'
 
 export interface TestHook {
@@ -9,6 +10,8 @@ export interface TestHook {
   open(route: string, query?: QueryInput): Promise<void>
   /** The routes showing now: the current tab, then the stack from the bottom. */
   routes(): string[]
+  /** Every route of the app's table. */
+  allRoutes(): string[]
   /** Lowers (or raises) the time-out of server calls for the rest of this run. */
   setRequestTimeout(ms: number): void
 }
@@ -23,6 +26,7 @@ export function testHook(runtime: Runtime): TestHook {
   return {
     open: (route, query) => runtime.navigateTo(url(route.startsWith('/') ? route : `/${route}`, query)),
     routes: () => [runtime.currentTab.value, ...runtime.stack.map((s) => s.route)],
+    allRoutes: () => [...ROUTES],
     setRequestTimeout(ms) {
       if (!Number.isFinite(ms) || ms <= 0) throw new Error(`setRequestTimeout: not a positive time: ${ms}`)
       settings.requestTimeoutMs = ms
