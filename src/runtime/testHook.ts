@@ -24,7 +24,7 @@ declare global {
 
 export function testHook(runtime: Runtime): TestHook {
   return {
-    open: (route, query) => runtime.navigateTo(url(route.startsWith('/') ? route : `/${route}`, query)),
+    open: (route, query) => runtime.navigateTo(url(route, query)),
     routes: () => [runtime.currentTab.value, ...runtime.stack.map((s) => s.route)],
     allRoutes: () => [...ROUTES],
     setRequestTimeout(ms) {
