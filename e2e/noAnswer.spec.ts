@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, onScreen, pullDown, type DemoServer } from './fixtures'
+import { test, expect, screens, visibleScreen, confirmGate, onScreen, openDialog, pullDown, type DemoServer } from './fixtures'
 
 // The demo server holds chosen calls unanswered (MELVORAN_HOLD); the app must stay usable.
 
@@ -107,6 +107,34 @@ test.describe('answers that never come', () => {
       await pullDown(page)
       await expect.poll(loads).toBe(3)
       await expect(turning).toHaveCount(0)
+    })
+  })
+
+  test.describe('a version check from the personal centre', () => {
+    // The launch's check answers; the one "关于Voran" sends is held.
+    test.use({ demoEnv: { MELVORAN_HOLD: '/index/check/version#2-2' } })
+
+    // Its indicator still stays up after a lost answer here: on once the personal centre closes it.
+    test.fixme('without an answer closes its indicator, and a second tap is answered', async ({ page, demo }) => {
+      await hookReady(page)
+      await setTimeoutTo(page, TIMEOUT_MS)
+      const aborted = givenUp(page, '/index/check/version')
+      await page.locator(`.mv-tabbar__item[data-route="${PC}"]`).tap()
+      // The personal centre asks for a sign-in at every showing; the menu works without one.
+      await openDialog(page).locator('.van-dialog__cancel').tap()
+      await expect(openDialog(page)).toHaveCount(0)
+
+      const checks = () => calls(demo, /^POST \/index\/check\/version /)
+      await onScreen(page, '关于Voran').tap()
+      await expect.poll(() => demo.log(), POLL).toContain('held POST /index/check/version')
+      const indicator = page.locator('.van-toast').filter({ hasText: '版本检测中' })
+      await expect(indicator).toBeVisible()
+      await expect.poll(aborted, { ...POLL, message: 'the held check given up' }).toBe(1)
+      await expect(indicator).toBeHidden()
+
+      await onScreen(page, '关于Voran').tap()
+      await expect.poll(checks, POLL).toBe(3)
+      await expect(page.locator('.van-toast').filter({ hasText: '已是最新版本' })).toBeVisible()
     })
   })
 })
