@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect, screens, visibleScreen, openDialog, confirmGate, onScreen, type DemoServer } from './fixtures'
 
 // One walk over the app as a user makes it: each route is opened through a control that opens
@@ -137,11 +137,10 @@ test('every route opens through its control, with its own content and no console
   })
   page.on('pageerror', (error) => errors.push(error.message))
   // Server calls still out: a step ends when its screen's loads are answered.
-  let out = 0
-  const isCall = (url: string) => new URL(url).pathname.startsWith('/index/')
-  page.on('request', (r) => void (isCall(r.url()) && out++))
-  page.on('requestfinished', (r) => void (isCall(r.url()) && out--))
-  page.on('requestfailed', (r) => void (isCall(r.url()) && out--))
+  const out = new Set<Request>()
+  page.on('request', (r) => void (new URL(r.url()).pathname.startsWith('/index/') && out.add(r)))
+  page.on('requestfinished', (r) => void out.delete(r))
+  page.on('requestfailed', (r) => void out.delete(r))
 
   const failures: string[] = []
   const reached = new Set<string>()
@@ -154,7 +153,7 @@ test('every route opens through its control, with its own content and no console
       await expect(visibleScreen(page).locator('.mv-empty-screen')).toHaveCount(0)
       await expect(shown(visibleScreen(page), step.shows), `shows ${JSON.stringify(step.shows)}`)[toShow(step.shows)]({ timeout: 3_000 })
       // Console errors of its loads arrive once they are answered.
-      await expect.poll(() => out, { ...POLL, message: 'server calls still out' }).toBe(0)
+      await expect.poll(() => out.size, { ...POLL, message: 'server calls still out' }).toBe(0)
       if (errors.length > 0) throw new Error(`console: ${errors.join(' | ')}`)
       reached.add(step.route)
     } catch (error) {
