@@ -1,39 +1,16 @@
 // `npm test`: type-check, component tests, build, browser tests; the last line sums both runners.
 import { spawnSync } from 'node:child_process'
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
-import { delimiter, join, resolve } from 'node:path'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { ensureBrowserPrerequisites, thisMachine } from './prerequisites'
 
 const root = resolve(import.meta.dirname, '..')
 const bin = (name: string) => join(root, 'node_modules', '.bin', name)
 const UNIT_REPORT = join(root, 'test-results', 'unit.json')
 const E2E_REPORT = join(root, 'test-results', 'e2e.json')
 
-function onPath(name: string): string | undefined {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue
-    try {
-      accessSync(join(dir, name), constants.X_OK)
-      return join(dir, name)
-    } catch {
-      // not here
-    }
-  }
-  return undefined
-}
-
-function hasCjkFont(): boolean {
-  const result = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' })
-  return result.status === 0 && result.stdout.trim() !== ''
-}
-
-const chromium = process.env.CHROMIUM_PATH || onPath('chromium')
-if (!chromium || !hasCjkFont()) {
-  console.error(
-    'Browser tests need Chromium on PATH (or CHROMIUM_PATH) and a CJK font; ' +
-      'on Debian: apt-get install chromium fonts-noto-cjk',
-  )
-  process.exit(1)
-}
+// On a fresh machine this installs Chromium and the CJK font when apt-get may run.
+if (!ensureBrowserPrerequisites(thisMachine)) process.exit(1)
 
 const failedSteps: string[] = []
 
@@ -62,8 +39,9 @@ step('component tests', bin('vitest'), [
   '--reporter=json',
   `--outputFile.json=${UNIT_REPORT}`,
 ])
-// The WeChat stand-in makes the browser's WeChat sign-in road testable.
-const built = step('build', bin('vite'), ['build'], { VITE_WECHAT_STANDIN: '1' })
+// The WeChat stand-in makes the browser's WeChat sign-in road testable; the test hook lets the
+// browser tests open the screens no control opens and shorten the time-out.
+const built = step('build', bin('vite'), ['build'], { VITE_WECHAT_STANDIN: '1', VITE_TEST_HOOK: '1' })
 if (built) {
   step('browser tests', bin('playwright'), ['test'])
 } else {

@@ -17,6 +17,7 @@ import { shoplistArea } from './areas/shoplist'
 import { userArea } from './areas/user'
 import { usmsArea } from './areas/usms'
 import { wxloginArea } from './areas/wxlogin'
+import { holdCalls } from './hold'
 import { describeParams, readParams, type AppOptions, type Ctx, type Env, type Settings } from './http'
 import { mediaSvg } from './media'
 import { createState } from './state'
@@ -86,6 +87,7 @@ export function createApp(options: AppOptions = {}) {
     }
     await next()
   })
+  if (options.hold?.length) app.use('/index/*', holdCalls(options.hold, settings.log))
 
   app.route('/index/check', checkArea(ctx))
   app.route('/index/index', indexArea(ctx))

@@ -1,5 +1,6 @@
 import type { Context } from 'hono'
 import { Hono } from 'hono'
+import type { HoldRule } from './hold'
 import type { State } from './state'
 
 export interface AppOptions {
@@ -16,6 +17,8 @@ export interface AppOptions {
   log?: (line: string) => void
   /** six-digit text-message codes; random by default */
   makeCode?: () => string
+  /** calls held unanswered (MELVORAN_HOLD) */
+  hold?: HoldRule[]
 }
 
 export interface Settings {

@@ -4,6 +4,7 @@ import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { createApp, repoRoot } from './app'
+import { parseHold } from './hold'
 
 const env = process.env
 const host = env.HOST || '127.0.0.1'
@@ -15,6 +16,7 @@ const app = createApp({
   updateUrl: env.MELVORAN_UPDATE_URL || '',
   updateMsg: env.MELVORAN_UPDATE_MSG || undefined,
   distDir: env.MELVORAN_DIST || join(repoRoot, 'dist'),
+  hold: parseHold(env.MELVORAN_HOLD),
 })
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_TITLE?: string
   readonly VITE_WECHAT_STANDIN?: string
   readonly VITE_REQUEST_TIMEOUT_MS?: string
+  readonly VITE_TEST_HOOK?: string
 }
 
 declare module '*.vue' {

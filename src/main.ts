@@ -14,6 +14,7 @@ installPlatform({ ...platform, http: withEarlyHomeAnswer(platform.http) })
 resetAppConfig(platform.storage.get('uid') ?? '')
 
 const { app, runtime } = createMelvoran({ history: true, appVisibility: true })
+if (import.meta.env.VITE_TEST_HOOK === '1') void import('./runtime/testHook').then((m) => m.installTestHook(runtime))
 // The early answer is usually in by the end of the evaluation; waiting a moment for it lets
 // the first cards be drawn with the home tab itself, not a frame or two later.
 const EARLY_WAIT_MS = 50

@@ -1,0 +1,170 @@
+import type { Locator, Page, Request } from '@playwright/test'
+import { test, expect, screens, visibleScreen, openDialog, confirmGate, onScreen, type DemoServer } from './fixtures'
+
+// One walk over the app as a user makes it: each route is opened through a control that opens
+// it, from the screen that control is on. A new route is one entry of WALK.
+
+const HOME = 'pages/tabBar/job'
+const PC = 'pages/tabBar/personCenter'
+const PERSONAL = 'pages/personCenter/personalData'
+const SET = 'pages/personCenter/set'
+const ALLJOB = 'pages/job/allJob'
+const JOBDETAIL = 'pages/job/jobDetail'
+const GOHOME = 'pages/job/goHome'
+const STORE = 'pages/personCenter/store'
+const PHONE = '13800000001'
+// The launch's version check offers this update, so the update screen opens as it does for users.
+const UPDATE_PICTURE = '/static/img/ban.jpg'
+
+type Action = (page: Page, demo: DemoServer) => Promise<void>
+
+interface Step {
+  route: string
+  /** The screen the control is on; the walk goes back (or switches tab) to it first. */
+  from: string
+  open: Action
+  /** A text only this screen shows, or an element of it (with its text; `drawn: false`: in the
+   *  screen, even when it takes no room). */
+  shows: string | { css: string; text?: string; drawn?: false }
+}
+
+const tap = (text: string): Action => (page) => onScreen(page, text).first().tap()
+const tapCss = (css: string): Action => (page) => visibleScreen(page).locator(css).first().tap()
+const tab = (route: string): Action => (page) => tabItem(page, route).tap()
+const tabItem = (page: Page, route: string) => page.locator(`.mv-tabbar__item[data-route="${route}"]`)
+const confirmDialog = (header: string): Action => async (page) => {
+  await expect(openDialog(page).locator('.van-dialog__header')).toHaveText(header)
+  await openDialog(page).locator('.van-dialog__confirm').tap()
+}
+// The fixed code signs in without asking for one: a code's notice would hold the next tap for 2 s.
+const FIXED_CODE = '246810'
+const signIn: Action = async (page) => {
+  const login = visibleScreen(page)
+  await login.locator('.login__phone').fill(PHONE)
+  await login.locator('.login__code').fill(FIXED_CODE)
+  await login.getByText('登录', { exact: true }).tap()
+}
+/** Only for the routes no control opens (exported while no entry uses it). */
+export const byHook = (route: string, query: Record<string, string> = {}): Action => (page) =>
+  page.evaluate(([r, q]) => window.__melvoran!.open(r, q), [route, query] as const)
+
+const WALK: Step[] = [
+  { route: HOME, from: HOME, open: async () => {}, shows: '特色服务' },
+  {
+    route: 'pages/personCenter/updateapp',
+    from: HOME,
+    open: confirmDialog('版本更新'),
+    // The frame has no height yet: present with the offered address is what can be checked.
+    shows: { css: `.mv-webview__frame[src$="${UPDATE_PICTURE}"]`, drawn: false },
+  },
+  {
+    route: 'pages/login/login',
+    from: HOME,
+    open: async (page, demo) => {
+      await tab(PC)(page, demo)
+      await confirmGate(page)
+    },
+    shows: '第三方登录',
+  },
+  { route: PC, from: 'pages/login/login', open: signIn, shows: { css: '.pc__name', text: '小林' } },
+  { route: 'pages/tabBar/information', from: PC, open: tab('pages/tabBar/information'), shows: '系统通知：春节返乡专车报名已开始，请到门店登记' },
+  { route: PERSONAL, from: PC, open: tapCss('.pc__gear'), shows: '绑定手机' },
+  { route: 'pages/personCenter/updateUname', from: PERSONAL, open: tap('用户昵称'), shows: { css: 'input[placeholder="请输入昵称"]' } },
+  { route: 'pages/personCenter/updateMoblie', from: PERSONAL, open: tap('绑定手机'), shows: '请输入你需要绑定的手机号' },
+  { route: 'pages/personCenter/updateUserName', from: PERSONAL, open: tap('真实姓名'), shows: '输入真实姓名方便更好的找到您' },
+  { route: SET, from: PC, open: tap('系统设置'), shows: '退出登录' },
+  { route: 'pages/personCenter/BindingPhone', from: SET, open: tap('修改手机号'), shows: '您已绑定的手机号' },
+  { route: 'pages/personCenter/feedback', from: SET, open: tap('意见反馈'), shows: { css: 'textarea[placeholder^="说点什么吧"]' } },
+  { route: 'pages/personCenter/myJob', from: PC, open: tap('我的报名'), shows: { css: '.myjob__tab.is-current', text: '我的报名' } },
+  { route: 'pages/personCenter/attention', from: PC, open: tap('我的收藏'), shows: { css: '.attention .job-card' } },
+  { route: ALLJOB, from: HOME, open: tap('全部职位'), shows: '筛选' },
+  { route: JOBDETAIL, from: ALLJOB, open: tapCss('.job-card'), shows: '企业介绍' },
+  { route: 'pages/job/bm', from: JOBDETAIL, open: tap('立即报名'), shows: { css: 'input[placeholder="请填写真实姓名"]' } },
+  { route: GOHOME, from: HOME, open: tapCss('[data-tile="home"]'), shows: { css: '.go-home__unit', text: '元/天' } },
+  { route: 'pages/job/homeDetail', from: GOHOME, open: tapCss('.go-home__row'), shows: '房屋介绍' },
+  { route: STORE, from: HOME, open: tapCss('[data-tile="store"]'), shows: { css: '.store__row' } },
+  { route: 'pages/personCenter/storeDetail', from: STORE, open: tapCss('.store__row'), shows: '门店介绍' },
+]
+
+const topRoute = async (page: Page) => (await screens(page)).at(-1)
+
+/** Goes back, then to the tab, until `route` shows; false when it cannot. */
+async function returnTo(page: Page, route: string): Promise<boolean> {
+  for (let i = 0; i < 10; i++) {
+    const top = await topRoute(page)
+    if (top === route) return true
+    const [, ...stack] = await page.evaluate(() => window.__melvoran!.routes())
+    if (stack.length > 0) await visibleScreen(page).locator('.mv-navbar__back').tap()
+    else if ((await tabItem(page, route).count()) > 0) await tabItem(page, route).tap()
+    else return false
+    await expect.poll(() => topRoute(page), POLL).not.toBe(top)
+  }
+  return false
+}
+
+function shown(screen: Locator, shows: Step['shows']): Locator {
+  if (typeof shows === 'string') return screen.getByText(shows, { exact: true }).filter({ visible: true }).first()
+  const all = screen.locator(shows.css)
+  const element = (shows.drawn === false ? all : all.filter({ visible: true })).first()
+  return shows.text === undefined ? element : element.filter({ hasText: shows.text })
+}
+
+const toShow = (shows: Step['shows']): 'toBeAttached' | 'toBeVisible' =>
+  typeof shows !== 'string' && shows.drawn === false ? 'toBeAttached' : 'toBeVisible'
+// Polls often: the walk waits for some forty screen changes.
+const POLL = { timeout: 3_000, intervals: [50] }
+
+test.use({
+  demoEnv: async ({ demoPort }, use) =>
+    use({
+      MELVORAN_UPDATE_URL: `http://127.0.0.1:${demoPort}${UPDATE_PICTURE}`,
+      MELVORAN_UPDATE_MSG: '发现新版本',
+      MELVORAN_FIXED_CODE: FIXED_CODE,
+    }),
+})
+
+test('every route opens through its control, with its own content and no console error', async ({ page, demo }) => {
+  test.setTimeout(90_000)
+  await expect
+    .poll(() => page.evaluate(() => window.__melvoran !== undefined), {
+      message: 'the build has no test hook: build with VITE_TEST_HOOK=1 (npm test does)',
+    })
+    .toBe(true)
+
+  let errors: string[] = []
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text())
+  })
+  page.on('pageerror', (error) => errors.push(error.message))
+  // Server calls still out: a step ends when its screen's loads are answered.
+  const out = new Set<Request>()
+  page.on('request', (r) => void (new URL(r.url()).pathname.startsWith('/index/') && out.add(r)))
+  page.on('requestfinished', (r) => void out.delete(r))
+  page.on('requestfailed', (r) => void out.delete(r))
+
+  const failures: string[] = []
+  const reached = new Set<string>()
+  for (const step of WALK) {
+    errors = []
+    try {
+      if (!(await returnTo(page, step.from))) throw new Error(`its opener's screen ${step.from} does not show`)
+      await step.open(page, demo)
+      await expect.poll(() => topRoute(page), { ...POLL, message: 'the screen on top' }).toBe(step.route)
+      await expect(visibleScreen(page).locator('.mv-empty-screen')).toHaveCount(0)
+      await expect(shown(visibleScreen(page), step.shows), `shows ${JSON.stringify(step.shows)}`)[toShow(step.shows)]({ timeout: 3_000 })
+      // Console errors of its loads arrive once they are answered.
+      await expect.poll(() => out.size, { ...POLL, message: 'server calls still out' }).toBe(0)
+      if (errors.length > 0) throw new Error(`console: ${errors.join(' | ')}`)
+      reached.add(step.route)
+    } catch (error) {
+      failures.push(`${step.route} (from ${step.from}): ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}`)
+    }
+  }
+
+  // Every route of the table; the routes of ROUTES the table does not list yet are only noted.
+  const listed = new Set(WALK.map((s) => s.route))
+  const unlisted = (await page.evaluate(() => window.__melvoran!.allRoutes())).filter((r) => !listed.has(r))
+  test.info().annotations.push({ type: 'routes not in the walk', description: unlisted.join(', ') })
+  const unreached = [...listed].filter((r) => !reached.has(r))
+  expect(unreached, `routes the walk could not reach:\n${failures.join('\n')}`).toEqual([])
+})
