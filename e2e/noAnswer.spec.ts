@@ -86,8 +86,7 @@ test.describe('answers that never come', () => {
     // The home tab's first page answers; its pull-down (the second call) is held.
     test.use({ demoEnv: { MELVORAN_HOLD: '/index/index/index#2-2' } })
 
-    // A list's pull-down still turns after a lost answer here: on once the list screens end it.
-    test.fixme('whose pull-down got no answer stops turning, and a second pull asks again', async ({ page, demo }) => {
+    test('whose pull-down got no answer stops turning, and a second pull asks again', async ({ page, demo }) => {
       await hookReady(page)
       await setTimeoutTo(page, TIMEOUT_MS)
       const aborted = givenUp(page, '/index/index/index')
@@ -114,8 +113,7 @@ test.describe('answers that never come', () => {
     // The launch's check answers; the one "关于Voran" sends is held.
     test.use({ demoEnv: { MELVORAN_HOLD: '/index/check/version#2-2' } })
 
-    // Its indicator still stays up after a lost answer here: on once the personal centre closes it.
-    test.fixme('without an answer closes its indicator, and a second tap is answered', async ({ page, demo }) => {
+    test('without an answer closes its indicator, and a second tap is answered', async ({ page, demo }) => {
       await hookReady(page)
       await setTimeoutTo(page, TIMEOUT_MS)
       const aborted = givenUp(page, '/index/check/version')
