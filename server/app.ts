@@ -10,6 +10,7 @@ import { rentArea } from './areas/rent'
 import { shoplistArea } from './areas/shoplist'
 import { userArea } from './areas/user'
 import { usmsArea } from './areas/usms'
+import { walletIndexArea, walletJobArea, walletMediaArea, walletUserArea } from './areas/wallet'
 import { wxloginArea } from './areas/wxlogin'
 import { describeParams, readParams, type AppOptions, type Ctx, type Env, type Settings } from './http'
 import { mediaSvg } from './media'
@@ -83,6 +84,10 @@ export function createApp(options: AppOptions = {}) {
   app.route('/index/usms', usmsArea(ctx))
   app.route('/index/rent', rentArea(ctx))
   app.route('/index/shoplist', shoplistArea(ctx))
+  app.route('/index/user', walletUserArea(ctx))
+  app.route('/index/index', walletIndexArea(ctx))
+  app.route('/index/job', walletJobArea(ctx))
+  app.route('/earnings', walletMediaArea(ctx))
 
   app.get('/media/:kind/:file', (c) => {
     const m = /^(\d{1,4})\.svg$/.exec(c.req.param('file'))
