@@ -70,12 +70,12 @@ describe('sending a friend in', () => {
 })
 
 describe('public lists', () => {
-  test('both boards page by 10 and end; avatars absolute or null; no user needed', async () => {
+  test('both boards page by 15 and end; avatars absolute or null; no user needed', async () => {
     const s = server()
     for (const type of ['0', '1']) {
       const pages = []
       for (let page = 1; page <= 5; page++) pages.push((await s.get('/index/index/fundlist', { type, page: String(page) })).list)
-      expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 6, 0])
+      expect(pages.map((p) => p.length)).toEqual([15, 15, 15, 5, 0])
       const first = pages[0][0]
       expect(Object.keys(first).sort()).toEqual(type === '0' ? ['avatar', 'cpname', 'gid', 'muser', 'name'] : ['avatar', 'cpname', 'fname', 'gid', 'mintro', 'toname'])
       expect(pages.flat().some((r: any) => r.avatar === null)).toBe(true)
