@@ -80,6 +80,21 @@ describe("a job's rebate history", () => {
     expect(h.toasts()).toEqual(['已经最新数据'])
   })
 
+  test('a bottom reach while a load is unanswered sends nothing; a pull-down drops the older answer', async () => {
+    const server = new FakeServer().hold(EARNING)
+    const h = await open(server)
+    await h.reachBottom()
+    await h.pullDown()
+    expect(server.callsTo(EARNING)).toHaveLength(2)
+    server.release(EARNING, answer(1))
+    await h.flush()
+    expect(companies(h)).toEqual([])
+    server.release(EARNING, answer(2))
+    await h.flush()
+    expect(companies(h)).toEqual(['公司2'])
+    expect(h.ctx().refreshing.value).toBe(false)
+  })
+
   test('a hide empties the rows but keeps the job: the next showing asks for the same gid', async () => {
     const server = new FakeServer().on(EARNING, answer(1), undefined)
     const h = await open(server)
