@@ -190,6 +190,65 @@ async function paging(browser: Browser, url: string) {
   }
 }
 
+// The rankings grown to PAGES pages: the seed's full pages repeat so the list can grow.
+async function rankingPaging(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  try {
+    await context.addInitScript({ content: PROBE })
+    let available = 0
+    let size = 0
+    for (let p = 1; p <= 100; p++) {
+      const r = await context.request.get(`${url}index/index/fundlist?appkey=MLV&type=0&page=${p}`)
+      const body = (await r.json()) as { list?: unknown[] }
+      const n = body.list?.length ?? 0
+      if (p === 1) size = n
+      if (n === 0 || n < size) break
+      available = p
+    }
+    if (available === 0) throw new Error('the demo server has no full page of rankings')
+    await context.route(/\/index\/index\/fundlist\?/, async (route) => {
+      const u = new URL(route.request().url())
+      const n = Number(u.searchParams.get('page') ?? '1')
+      if (n > available) u.searchParams.set('page', String(((n - 1) % available) + 1))
+      await route.fulfill({ response: await route.fetch({ url: u.toString() }) })
+    })
+    const page = await throttled(context)
+    await page.goto(url)
+    await page.locator('.home__ticker-row').first().tap()
+    const board = page.locator('section.mv-screen[data-route="pages/job/RebateAndRecommendation"]')
+    const scroller = board.locator('.mv-screen__scroll')
+    await board.locator('.ranking__row').nth(size - 1).waitFor()
+    await page.waitForTimeout(1000)
+    await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    for (let n = 2; n <= PAGES; n++) {
+      await scroller.evaluate(async (el) => {
+        el.scrollTop = el.scrollHeight - el.clientHeight - 400
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+        el.scrollTop = el.scrollHeight
+      })
+      await page.waitForFunction(
+        (want) => document.querySelectorAll('section[data-route="pages/job/RebateAndRecommendation"] .ranking__row').length >= want,
+        n * size,
+        { timeout: 15000 },
+      )
+    }
+    const appends = await page.evaluate(() => performance.getEntriesByName('mv-ranking-append').map((e) => e.duration))
+    await page.waitForTimeout(500)
+    await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    const box = await scroller.boundingBox()
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
+    for (let i = 0; i < 200 && (await scroller.evaluate((el) => el.scrollTop)) > 0; i++) {
+      await page.mouse.wheel(0, -400)
+      await page.waitForTimeout(16)
+    }
+    await page.waitForTimeout(300)
+    const scrollTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    return { appends, scrollTasks, rows: await board.locator('.ranking__row').count() }
+  } finally {
+    await context.close()
+  }
+}
+
 // The circle's posts grown to PAGES pages: later pages repeat the seed's full ones.
 async function circlePaging(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
@@ -299,6 +358,17 @@ async function main(): Promise<void> {
     console.log(`  with page 1 shown: ${c.firstPage.drawn} picture tiles drawn, ${c.firstPage.loaded} fetched (the others wait below the fold)`)
     console.log(`  appends: ${c.appends.map((x) => x.toFixed(0)).join(', ')}`)
     console.log(`  long tasks over 50 ms while growing: ${over(c.growTasks).length}; while scrolling: ${over(c.scrollTasks).length}${over(c.scrollTasks).length ? ` (longest ${ms(Math.max(...c.scrollTasks))})` : ''}`)
+
+    console.log(`rankings grown to ${PAGES} pages, CPU throttled ${THROTTLE}x`)
+    const r = await rankingPaging(browser, url)
+    // The first measure is page 1 drawn into the empty board.
+    const early = r.appends.slice(1, 6)
+    const late = r.appends.slice(-5)
+    console.log(`  rows: ${r.rows}; appends measured: ${r.appends.length}`)
+    console.log(`  append page 2:  ${ms(r.appends[0])}; page ${PAGES}: ${ms(r.appends[r.appends.length - 1])}`)
+    console.log(`  ratio late / early:  ${(median(late) / median(early)).toFixed(2)}x  (target: at most 1.3x)`)
+    const long = r.scrollTasks.filter((d) => d > 50)
+    console.log(`  long tasks over 50 ms while scrolling the grown rankings: ${long.length}${long.length ? ` (longest ${ms(Math.max(...r.scrollTasks))})` : ''}`)
   } finally {
     await browser?.close()
     stop(child)

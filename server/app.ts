@@ -16,6 +16,7 @@ import { rentArea } from './areas/rent'
 import { shoplistArea } from './areas/shoplist'
 import { userArea } from './areas/user'
 import { usmsArea } from './areas/usms'
+import { walletIndexArea, walletJobArea, walletMediaArea, walletUserArea } from './areas/wallet'
 import { wxloginArea } from './areas/wxlogin'
 import { holdCalls } from './hold'
 import { describeParams, readParams, type AppOptions, type Ctx, type Env, type Settings } from './http'
@@ -105,6 +106,10 @@ export function createApp(options: AppOptions = {}) {
   app.route('/index/note', noteArea(ctx))
   app.route('/index/asks', asksArea(ctx))
   app.route('/index/user', interactionArea(ctx))
+  app.route('/index/user', walletUserArea(ctx))
+  app.route('/index/index', walletIndexArea(ctx))
+  app.route('/index/job', walletJobArea(ctx))
+  app.route('/earnings', walletMediaArea(ctx))
 
   app.get('/media/:kind/:file', (c) => {
     const m = /^(\d{1,4})\.svg$/.exec(c.req.param('file'))

@@ -196,17 +196,17 @@ function seed(state: State, nowSeconds: number): Earnings {
   ]
   const rebateRanking: RebateRankRow[] = []
   const referralRanking: ReferralRankRow[] = []
-  for (let i = 0; i < 36; i++) {
+  for (let i = 0; i < 50; i++) {
     // Every fifth row has no picture of its own, so the stock one shows.
     const avatar = i % 5 === 4 ? null : `/media/avatar/${(i % 12) + 3}.svg`
-    rebateRanking.push({ gid: 7000 + i, avatar, name: people[i % people.length], cpname: cp(i), muser: String(3000 - i * 60) + '.00' })
+    rebateRanking.push({ gid: 7000 + i, avatar, name: people[i % people.length], cpname: cp(i), muser: String(3000 - i * 50) + '.00' })
     referralRanking.push({
       gid: 8000 + i,
       avatar,
       fname: people[(i + 5) % people.length],
       toname: friends[i % friends.length],
       cpname: cp(i + 3),
-      mintro: String(1500 - i * 30),
+      mintro: String(1500 - i * 25),
     })
   }
   const jobEarnings: JobEarning[] = []
@@ -282,6 +282,9 @@ export function walletOf(e: Earnings, user: User) {
 }
 
 export type Board = 0 | 1
+
+/** The rankings' rows per page: a phone screen's worth, so the list can scroll to its bottom. */
+export const RANKING_PAGE_SIZE = 15
 
 export function rankingRows(e: Earnings, board: Board): Array<RebateRankRow | ReferralRankRow> {
   return board === 0 ? e.rebateRanking : e.referralRanking

@@ -1,5 +1,6 @@
 import type { Context } from 'hono'
 import { absolute, file, has, newArea, ok, refuse, str, type Ctx, type Env } from '../http'
+import { codeWait, earningsOf } from '../earnings'
 import { sniffImage } from '../media'
 import { companyOf, findUser, type User } from '../state'
 import { jobCard } from './job'
@@ -93,6 +94,9 @@ export function userArea(ctx: Ctx) {
     if (user instanceof Response) return user
     const phone = str(c, 'phone').trim()
     if (phone === '') return refuse(c, '请输入手机号')
+    // The server, not the device, limits the texts: one per phone within 30 s.
+    const wait = codeWait(earningsOf(state), phone)
+    if (wait > 0) return refuse(c, `验证码已发送，请${wait}秒后再试`)
     sendCode(ctx, state.phoneCodes, phone)
     return ok(c, {}, '验证码已发送')
   })

@@ -41,11 +41,15 @@ export interface PagedListOptions<R = Record<string, unknown>> {
   emptyPage?: 'end' | 'keep'
   /** An accepted refresh answer: `notice` leaves the rows and shows "已经最新数据";
    *  `replaceUnlessSameFirst` keeps the rows (with the notice) only while the first row's id
-   *  is unchanged, else replaces them and sets the counter to 2; `replace` (whole lists)
-   *  replaces the rows; `noticeIfRows` is `notice` without the notice for an empty page 1. */
+   *  is unchanged, else replaces them and sets the counter to 2 (whole lists: every answer
+   *  with rows replaces them, except a refresh's with the same first id; an empty one keeps
+   *  them); `replace` (whole lists) replaces the rows; `noticeIfRows` is `notice` without the
+   *  notice for an empty page 1. */
   refresh?: 'notice' | 'noticeIfRows' | 'replaceUnlessSameFirst' | 'replace'
   /** Id field compared by `replaceUnlessSameFirst`. */
   idKey?: string
+  /** How `replaceUnlessSameFirst` compares the two first ids; default: as texts. */
+  sameId?: (shown: unknown, got: unknown) => boolean
   /** What hiding the screen resets. */
   onHidden?: { page?: number; clearEnd?: boolean; clearRows?: boolean; clearRefreshing?: boolean }
   /** `flag`: "加载中---" / "已经到底咯---" by the end flag; `end`: always "已经到底咯---"; `none`: ''. */
@@ -164,8 +168,23 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
     if (accepted(reply)) apply(reply)
   }
 
+  function sameFirst(shown: R[], got: R[]): boolean {
+    const id = (r: R | undefined) => (r as Record<string, unknown> | undefined)?.[o.idKey]
+    const same = o.sameId ?? ((a: unknown, b: unknown) => text(a) === text(b))
+    return shown.length > 0 && got.length > 0 && same(id(shown[0]), id(got[0]))
+  }
+
   function applyWhole(reply: ApiReply): void {
     const got = rowsOf(reply)
+    // Whole lists that keep what they show: an empty answer or an unchanged top leaves the rows.
+    if (o.refresh === 'replaceUnlessSameFirst') {
+      if (got.length === 0) return endRefresh()
+      if (refreshing.value && sameFirst(rows.value, got)) return endRefresh(true)
+      const ending = refreshing.value
+      rows.value = got
+      if (ending) endRefresh()
+      return
+    }
     rows.value = got
     if (got.length === 0) {
       if (o.emptyNotice) listToast(o.emptyNotice)
@@ -177,9 +196,7 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
     if (o.refresh === 'notice') return endRefresh(true)
     if (o.refresh === 'noticeIfRows') return endRefresh(got.length > 0)
     if (got.length === 0) return endRefresh()
-    const shown = rows.value
-    const id = (r: R | undefined) => text((r as Record<string, unknown> | undefined)?.[o.idKey])
-    if (shown.length > 0 && id(shown[0]) === id(got[0])) return endRefresh(true)
+    if (sameFirst(rows.value, got)) return endRefresh(true)
     rows.value = got
     page.value = 2
     endRefresh()

@@ -20,7 +20,8 @@ export const settings = {
   /** The fixed three-letter key sent as `appkey`. */
   appKey: env.VITE_APP_KEY || 'MLV',
   shareUrl: env.VITE_SHARE_URL || 'https://www.example.com/melvoran',
-  scanUrl: env.VITE_SCAN_URL || 'https://www.example.com/melvoran/scan?code=',
+  /** Put before the wallet answer's `qrcode` on recommend-a-friend; empty while `qrcode` is a whole address (the demo server's form). */
+  scanUrl: env.VITE_SCAN_URL ?? '',
   hotlineNumber: env.VITE_HOTLINE_NUMBER || '400-820-0751',
   applicationImageUrl: env.VITE_APPLICATION_IMAGE_URL || `${env.BASE_URL}static/img/ban.jpg`,
   /** Host put before picture addresses in rich text that have none. */

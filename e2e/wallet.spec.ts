@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test'
+import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen } from './fixtures'
+
+const HOME = 'pages/tabBar/job'
+const WALLET = 'pages/tabBar/money'
+const RANKINGS = 'pages/job/RebateAndRecommendation'
+const PROMOTION = 'pages/money/promotionRegistration'
+// The seeded user with rebates, rewards and a bank card.
+const DEMO_PHONE = '13800000001'
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true, hasText: text })
+
+async function signedInWallet(page: Page, demo: Parameters<typeof signInWithCode>[1]) {
+  await expect.poll(() => screens(page)).toEqual([HOME])
+  await page.locator(`.mv-tabbar__item[data-route="${WALLET}"]`).tap()
+  await expect.poll(() => screens(page)).toEqual([WALLET])
+  await confirmGate(page)
+  await signInWithCode(page, demo, DEMO_PHONE)
+  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([WALLET])
+}
+
+/** Holds the poster for a second with the mouse, or with a finger through the DevTools protocol. */
+async function longPress(page: Page, by: 'mouse' | 'touch') {
+  // A notice in the middle of the screen would take the press.
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0)
+  const box = await visibleScreen(page).locator('#firstCanvas .referral__pic').boundingBox()
+  if (!box) throw new Error('no poster')
+  const x = Math.round(box.x + box.width / 2)
+  const y = Math.round(box.y + box.height / 3)
+  if (by === 'mouse') {
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.waitForTimeout(900)
+    await page.mouse.up()
+    return
+  }
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] })
+    await page.waitForTimeout(900)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+}
+
+test('the wallet tab: balance and poster with the QR picture, a manual referral, the long press saves the picture', async ({ page, demo }) => {
+  await signedInWallet(page, demo)
+  const wallet = visibleScreen(page)
+  await expect(wallet.locator('.wallet__money')).toHaveText('2800.00')
+  await expect(wallet.locator('.referral__name')).toHaveText('我是小林我为Melvoran代言')
+  const qr = wallet.locator('img.referral__qr')
+  await expect(qr).toHaveAttribute('src', `${demo.origin}/earnings/qr/1001.png`)
+  await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(100)
+
+  await onScreen(page, '手动推荐').tap()
+  await wallet.locator('[data-field="toname"]').fill('王明')
+  await wallet.locator('[data-field="tophone"]').fill('13912345678')
+  await onScreen(page, '立即推荐').tap()
+  await expect(toast(page, '推荐成功，我们会尽快联系您的好友')).toBeVisible()
+  await expect(wallet.locator('.manual')).toBeHidden()
+  // The same friend again: the server's refusal, and the popup keeps the texts.
+  await onScreen(page, '手动推荐').tap()
+  await expect(wallet.locator('[data-field="toname"]')).toHaveValue('王明')
+  await onScreen(page, '立即推荐').tap()
+  await expect(toast(page, '该好友已推荐过')).toBeVisible()
+  await wallet.locator('.manual').click({ position: { x: 10, y: 10 } })
+  await expect(wallet.locator('.manual')).toBeHidden()
+
+  // A finger held on the poster, then cancelled: nothing is fetched.
+  let posterFetches = 0
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/earnings/poster/1001.png') posterFetches++
+  })
+  await longPress(page, 'touch')
+  const dialog = page.locator('.van-dialog').filter({ visible: true })
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('保存图片')
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('确定要保存图片吗？')
+  await dialog.locator('.van-dialog__cancel').tap()
+  await expect(dialog).toHaveCount(0)
+  expect(posterFetches).toBe(0)
+  await expect.poll(() => screens(page)).toEqual([WALLET])
+
+  // With the mouse, confirmed: the server's referral picture is downloaded and saved.
+  await longPress(page, 'mouse')
+  const saved = page.waitForEvent('download')
+  await dialog.locator('.van-dialog__confirm').tap()
+  const file = await saved
+  await expect(toast(page, '图片已保存')).toBeVisible()
+  expect(posterFetches).toBe(1)
+  const path = await file.path()
+  const { readFileSync } = await import('node:fs')
+  expect([...readFileSync(path).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
+  await expect.poll(() => screens(page)).toEqual([WALLET])
+})
+
+test('the home ticker opens the rankings; the bottom appends a page and "推荐榜" switches boards', async ({ page }) => {
+  await expect.poll(() => screens(page)).toEqual([HOME])
+  await page.locator('.home__ticker-row').first().tap()
+  await expect.poll(() => screens(page)).toEqual([RANKINGS])
+  const board = visibleScreen(page)
+  const rows = board.locator('.ranking__row')
+  await expect(rows).toHaveCount(15)
+  await expect(rows.first().locator('.ranking__detail')).toContainText('成功入职')
+  await expect(rows.first().locator('.ranking__amount')).toHaveText(/^¥\d/)
+  await rows.last().scrollIntoViewIfNeeded()
+  await page.mouse.move(195, 600)
+  await page.mouse.wheel(0, 3000)
+  await expect(rows).toHaveCount(30)
+
+  await onScreen(page, '推荐榜').tap()
+  await expect(board.locator('.ranking__tab.is-current')).toHaveText('推荐榜')
+  await expect(rows).toHaveCount(15)
+  await expect(rows.first().locator('.ranking__detail')).toContainText('成功推荐')
+  // Rows without a picture of their own show the stock one, loaded.
+  const stock = board.locator('img.ranking__avatar[src$="static/img/User.jpg"]').first()
+  await expect.poll(() => stock.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+})
+
+test('the poster tap opens the promotion registration with the name; a code request and a submit work', async ({ page, demo }) => {
+  await signedInWallet(page, demo)
+  await visibleScreen(page).locator('.referral__pic').tap()
+  await expect.poll(() => screens(page)).toEqual([PROMOTION])
+  const form = visibleScreen(page)
+  await expect(form.locator('.promo__name')).toHaveText('小林')
+
+  const friend = '13912340000'
+  await form.locator('[data-field="toname"]').fill('李华')
+  await form.locator('[data-field="tophone"]').fill(friend)
+  await onScreen(page, '获取验证码').tap()
+  await expect(form.locator('.promo__code')).toHaveText('验证码已发送')
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await form.locator('[data-field="vcode"]').fill(await demo.lastCode(friend))
+  await onScreen(page, '提交').tap()
+  await expect(toast(page, '登记成功')).toBeVisible()
+  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([WALLET])
+})

@@ -1,0 +1,67 @@
+// A press held still for a while on an element, by touch or mouse (pointer events cover both;
+// https://developer.mozilla.org/docs/Web/API/Pointer_events). The click that ends a long press
+// is swallowed, so a picture inside the pressed element does not also take it as a tap.
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+
+export const LONG_PRESS_MS = 600
+/** A finger that wanders further than this is scrolling, not pressing. */
+const SLOP_PX = 10
+
+export function useLongPress(target: Ref<HTMLElement | null | undefined>, onLongPress: () => void, ms = LONG_PRESS_MS): void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let startX = 0
+  let startY = 0
+  let fired = false
+
+  const cancel = () => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+  const down = (e: PointerEvent) => {
+    if (e.button !== undefined && e.button > 0) return
+    cancel()
+    fired = false
+    startX = e.clientX
+    startY = e.clientY
+    timer = setTimeout(() => {
+      timer = undefined
+      fired = true
+      onLongPress()
+    }, ms)
+  }
+  const move = (e: PointerEvent) => {
+    if (timer !== undefined && Math.hypot(e.clientX - startX, e.clientY - startY) > SLOP_PX) cancel()
+  }
+  const click = (e: Event) => {
+    if (!fired) return
+    fired = false
+    e.stopPropagation()
+    e.preventDefault()
+  }
+  // The phone's own menu for a held picture would cover our dialog.
+  const menu = (e: Event) => e.preventDefault()
+
+  onMounted(() => {
+    const el = target.value
+    if (!el) return
+    el.addEventListener('pointerdown', down)
+    el.addEventListener('pointermove', move)
+    el.addEventListener('pointerup', cancel)
+    el.addEventListener('pointercancel', cancel)
+    el.addEventListener('pointerleave', cancel)
+    el.addEventListener('click', click, true)
+    el.addEventListener('contextmenu', menu)
+  })
+  onBeforeUnmount(() => {
+    cancel()
+    const el = target.value
+    if (!el) return
+    el.removeEventListener('pointerdown', down)
+    el.removeEventListener('pointermove', move)
+    el.removeEventListener('pointerup', cancel)
+    el.removeEventListener('pointercancel', cancel)
+    el.removeEventListener('pointerleave', cancel)
+    el.removeEventListener('click', click, true)
+    el.removeEventListener('contextmenu', menu)
+  })
+}

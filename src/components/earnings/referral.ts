@@ -1,0 +1,102 @@
+// The referral block's state and handlers, one instance per screen that shows it (the wallet
+// tab and recommend-a-friend). The two copies differ only in what `ReferralCopy` says.
+import { ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { onHide } from '@/runtime'
+import { showModal } from '@/runtime/notices'
+import { download, isAccepted, post, type ApiReply } from '@/shared/api'
+import { AppConfig } from '@/shared/config'
+import type { WalletUser } from '@/shared/earnings'
+import { record, text } from '@/shared/fields'
+import { errorToast, noAnswerToast, successToast } from '@/shared/notices'
+import { settings } from '@/shared/settings'
+
+export interface ReferralCopy {
+  /** The QR picture's address from the wallet answer's `user`. */
+  qrAddress: (user: WalletUser) => string
+  /** Where a long press saves from, read at the press. */
+  saveAddress: (block: { user: WalletUser; loadUrl: string }) => string
+  /** Gate in front of the poster tap and "手动推荐" (the wallet tab signs in first). */
+  gate: (action: () => void) => void
+}
+
+export const SAVE_TITLE = '保存图片'
+export const SAVE_CONTENT = '确定要保存图片吗？'
+export const SAVED = '图片已保存'
+
+export function useReferral(copy: ReferralCopy) {
+  /** The `user` of the last accepted wallet answer; emptied when the screen hides. */
+  const moneyList = shallowRef<WalletUser>({})
+  const scanUrl = ref('')
+  const loadUrl = ref('')
+  const showModalOpen = ref(false)
+  let toname = ''
+  let tophone = ''
+  let sending = false
+  let saving = false
+
+  /** An accepted wallet answer fills the block. */
+  function take(reply: ApiReply): void {
+    const user = record(reply.user) as WalletUser
+    moneyList.value = user
+    scanUrl.value = copy.qrAddress(user)
+    loadUrl.value = text(reply.url)
+  }
+
+  onHide(() => {
+    showModalOpen.value = false
+    moneyList.value = {}
+  })
+
+  async function saveImg(): Promise<void> {
+    // A second long press while the question is up or the picture is on its way asks nothing more.
+    if (saving) return
+    saving = true
+    try {
+      const choice = await showModal({ title: SAVE_TITLE, content: SAVE_CONTENT })
+      if (choice !== 'confirm') return
+      const address = copy.saveAddress({ user: moneyList.value, loadUrl: loadUrl.value })
+      if (address === '') return
+      const file = await download(address)
+      if (!file) return
+      if (await platform().album.saveImage(file)) successToast(SAVED)
+    } catch {
+      // An album that fails says nothing.
+    } finally {
+      saving = false
+    }
+  }
+
+  const showWindow = () => copy.gate(() => (showModalOpen.value = true))
+  const closeWindow = () => void (showModalOpen.value = false)
+  const updateUname = (v: string) => void (toname = v)
+  const updatePhone = (v: string) => void (tophone = v)
+
+  async function confirmRecommend(): Promise<void> {
+    // One referral at a time: a second tap before the answer would send the friend twice.
+    if (sending) return
+    sending = true
+    const reply = await post('/index/user/uintro', { appkey: settings.appKey, fromuid: AppConfig.Uid, toname, tophone })
+    sending = false
+    if (!reply) return noAnswerToast()
+    if (isAccepted(reply)) {
+      successToast(reply.msg)
+      showModalOpen.value = false
+    } else errorToast(reply.msg)
+  }
+
+  return {
+    moneyList,
+    scanUrl,
+    loadUrl,
+    showModal: showModalOpen,
+    take,
+    saveImg,
+    showWindow,
+    closeWindow,
+    updateUname,
+    updatePhone,
+    confirmRecommend,
+    name: () => text(moneyList.value.name),
+  }
+}
