@@ -91,15 +91,15 @@ test('a rebate paid out to a card added on the way; the statement shows it and a
   expect([...new URLSearchParams((await added).postData() ?? '').keys()]).toEqual(['appkey', 'uid', 'bid', 'bcode', 'baddress'])
   await expect(toast(page, '添加成功')).toBeVisible()
 
-  // Back on the bank cards the new card is the default, shown in full.
+  // Back on the bank cards the new card is the default, shown masked.
   await expect.poll(() => screens(page)).toEqual([BANKS])
   const newCard = visibleScreen(page).locator('.banks__card')
   await expect(newCard).toHaveCount(1)
-  await expect(newCard.locator('.banks__code')).toHaveText('6225880299990002')
+  await expect(newCard.locator('.banks__code')).toHaveText('**** **** **** 0002')
   await expect(newCard.locator('.banks__marks')).toHaveText('默认卡号')
   await back(page)
   await expect.poll(() => screens(page)).toEqual([WITHDRAW])
-  await expect(visibleScreen(page).locator('.withdraw__account')).toHaveText('招商银行 6225880299990002')
+  await expect(visibleScreen(page).locator('.withdraw__account')).toHaveText('招商银行 **** **** **** 0002')
 
   // A second device of the same user opens the same withdrawal before this one pays.
   const other = await context.newPage()
@@ -120,7 +120,7 @@ test('a rebate paid out to a card added on the way; the statement shows it and a
   }
   await expect.poll(() => screens(other)).toEqual([CENTRE])
   await openWithdrawal(other)
-  await expect(visibleScreen(other).locator('.withdraw__account')).toHaveText('招商银行 6225880299990002')
+  await expect(visibleScreen(other).locator('.withdraw__account')).toHaveText('招商银行 **** **** **** 0002')
 
   // The pay-out: the server's message, and back to the rebates, which now show it paid.
   const paid = page.waitForRequest((r) => new URL(r.url()).pathname === '/index/user/ucashin')

@@ -229,3 +229,13 @@ export function payoutDateText(mtime: unknown): string {
 export function sameId(a: unknown, b: unknown): boolean {
   return a === b
 }
+
+/**
+ * A card number as the lists show it: its last four digits behind a mask, so a glance at the
+ * phone does not give the whole number away. Blanks inside the number are ignored; a number
+ * of four characters or fewer is shown as it is, and a missing one as nothing.
+ */
+export function maskedCardNumber(bcode: unknown): string {
+  const t = text(bcode).replace(/\s/g, '')
+  return t.length > 4 ? `**** **** **** ${t.slice(-4)}` : t
+}

@@ -27,13 +27,14 @@ const moneyField = (h: Harness) => h.screen().find('.withdraw__money').element a
 const payouts = (h: Harness) => h.server.calls.filter((c) => c.method === 'POST')
 
 describe('the screen', () => {
-  test('asks for the card twice at showing, shows it, the amount fixed, and sends the pay-out of a rebate', async () => {
+  test('asks for the card twice at showing, shows it masked, the amount fixed, and sends the pay-out of a rebate', async () => {
     const h = await open(withCard().on(UCASHIN, { status: 0, msg: '提现申请成功' }))
     expect(h.server.calls.map((c) => [c.method, c.path, c.params])).toEqual([
       ['GET', UCASH, { appkey: KEY, uid: '1001' }],
       ['GET', USERMONEY, { appkey: KEY, uid: '1001' }],
     ])
-    expect(account(h)).toBe('招商银行 6225880212345678')
+    expect(account(h)).toBe('招商银行 **** **** **** 5678')
+    expect(h.screen().text()).not.toContain('6225880212345678')
     expect(moneyField(h).value).toBe('12.5')
     expect(moneyField(h).disabled).toBe(true)
     expect(h.screen().find('.withdraw__balance').text()).toBe('可提现余额 ¥12.5')
@@ -86,7 +87,7 @@ describe('the card', () => {
     ['null name and number', card(null, null), '请添加银行卡', false],
     ['no user', { status: 0 }, '请添加银行卡', false],
     ['empty texts', card('', ''), '', false],
-    ['a number alone', card('', '6225880212345678'), '6225880212345678', true],
+    ['a number alone', card('', '6225880212345678'), '**** **** **** 5678', true],
     ['a name alone', card('招商银行', null), '招商银行', true],
     ['a short number', card('招商银行', '5678'), '招商银行 5678', true],
   ])('%s: the line reads "%s", card known %s', async (_n, body, line, known) => {
@@ -105,13 +106,13 @@ describe('the card', () => {
     server.release(USERMONEY, card('中国银行', '6217000011112222'))
     server.release(UCASH, card('招商银行', '6225880212345678'))
     await h.flush()
-    expect(account(h)).toBe('招商银行 6225880212345678')
+    expect(account(h)).toBe('招商银行 **** **** **** 5678')
     await h.background()
     await h.foreground()
     server.release(UCASH, card('中国银行', '6217000011112222'))
     server.release(USERMONEY, { status: 1, msg: '请先登录', user: { bname: null, bcode: null } })
     await h.flush()
-    expect(account(h)).toBe('中国银行 6217000011112222')
+    expect(account(h)).toBe('中国银行 **** **** **** 2222')
   })
 
   test('no card: the dialog, whose confirm opens the bank cards with tx 1 and whose cancel does nothing', async () => {
@@ -139,7 +140,7 @@ describe('the card', () => {
     await h.back()
     expect(server.callsTo(UCASH)).toHaveLength(2)
     expect(server.callsTo(USERMONEY)).toHaveLength(2)
-    expect(account(h)).toBe('中国银行 6217000011112222')
+    expect(account(h)).toBe('中国银行 **** **** **** 2222')
   })
 })
 

@@ -35,7 +35,7 @@ const shown = (h: Harness) =>
 const posts = (h: Harness) => h.server.calls.filter((c) => c.method === 'POST')
 
 describe('the cards', () => {
-  test('loads at showing; before the answer only "添加银行卡"; the marks follow bstatus; numbers show in full', async () => {
+  test('loads at showing; before the answer only "添加银行卡"; the marks follow bstatus and numbers are masked', async () => {
     const server = new FakeServer().hold(GETBANKS)
     const h = await mountScreen(ROUTE, {}, { uid: '1001', server })
     expect(h.server.calls.map((c) => [c.method, c.path, c.params])).toEqual([['GET', GETBANKS, { appkey: KEY, uid: '1001' }]])
@@ -45,9 +45,9 @@ describe('the cards', () => {
     await h.flush()
     const jianse = '/static/img/jianse.jpg'
     expect(shown(h)).toEqual([
-      { bname: '招商银行', code: '6225880212345678', marks: '默认卡号', pictures: [jianse, '/static/img/choose.jpg'], circle: false },
-      { bname: '中国工商银行', code: '6222021102003456789', marks: '设为默认删除', pictures: [jianse], circle: true },
-      { bname: '中国银行', code: '6217000011112222', marks: '', pictures: [jianse], circle: false },
+      { bname: '招商银行', code: '**** **** **** 5678', marks: '默认卡号', pictures: [jianse, '/static/img/choose.jpg'], circle: false },
+      { bname: '中国工商银行', code: '**** **** **** 6789', marks: '设为默认删除', pictures: [jianse], circle: true },
+      { bname: '中国银行', code: '**** **** **** 2222', marks: '', pictures: [jianse], circle: false },
       { bname: '交通银行', code: '', marks: '设为默认删除', pictures: [jianse], circle: true },
     ])
     expect(h.screen().findAll('.banks__kind').map((k) => k.text())).toEqual(['储蓄卡', '储蓄卡', '储蓄卡', '储蓄卡'])
