@@ -1,11 +1,15 @@
-import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, pullDown } from './fixtures'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, pullDown, type DemoServer } from './fixtures'
 
 const CIRCLE = 'pages/tabBar/enclose'
 const CENTRE = 'pages/tabBar/personCenter'
 const MINE = 'pages/personCenter/interaction'
 const POST = 'pages/voran/invitationDetail'
 const ASK = 'pages/voran/questionDetail'
+const PUBLISH = 'pages/voran/publishArticle'
+const COMMENT = 'pages/voran/comment'
 // The seed's user 1001 ("小林") signs in with this phone and has posts and questions.
 const PHONE = '13800000001'
 
@@ -15,6 +19,94 @@ const toTab = async (page: Page, route: string) => {
   await page.locator(`.mv-tabbar__item[data-route="${route}"]`).tap()
   await expect.poll(() => screens(page)).toEqual([route])
 }
+
+const picture = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: readFileSync(resolve(import.meta.dirname, '../public/static/img', name)) })
+const sentTo = (page: Page, path: string) => page.waitForRequest((r) => new URL(r.url()).pathname === path && r.method() === 'POST')
+
+/** A control of the circle behind the sign-in gate: signs in, back on the circle, and taps it again. */
+async function signInThrough(page: Page, demo: DemoServer, control: Locator): Promise<void> {
+  await control.tap()
+  await confirmGate(page)
+  await signInWithCode(page, demo, PHONE)
+  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([CIRCLE])
+  await control.tap()
+}
+
+test('a post with two pictures and a place is sent, and shows at the top of the circle with its pictures', async ({ page, demo, context }) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 31.3, longitude: 120.62 })
+  await toTab(page, CIRCLE)
+  await signInThrough(page, demo, circle(page).locator('.circle__publish'))
+  await expect.poll(() => screens(page)).toEqual([PUBLISH])
+  const form = visibleScreen(page)
+
+  const uploads: string[] = []
+  page.on('response', async (r) => {
+    if (new URL(r.url()).pathname === '/index/note/npic') uploads.push(await r.text())
+  })
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('.composer__add').tap()
+  await (await chooser).setFiles([picture('User.jpg'), picture('camer.jpg')])
+  await expect(form.locator('.composer__tile:not(.composer__add)')).toHaveCount(2)
+  await expect(form.locator('.composer__tile.is-uploading')).toHaveCount(0)
+
+  // The place: a name and address, with the device's position.
+  await form.locator('.composer__place').tap()
+  const place = page.locator('.mv-place')
+  await place.locator('input[name=name]').fill('星海广场')
+  await place.locator('input[name=address]').fill('苏州工业园区星海街200号')
+  await place.locator('input[name=gps]').check()
+  await place.getByText('确定', { exact: true }).tap()
+  await expect(place).toHaveCount(0)
+  await expect(form.locator('.composer__address')).toHaveText('苏州工业园区星海街200号')
+
+  const text = '今天厂里发了高温补贴，食堂还加了绿豆汤'
+  await form.locator('.composer__text').fill(text)
+  const sent = sentTo(page, '/index/note/issue')
+  await onScreen(page, '发布').tap()
+  const body = new URLSearchParams((await sent).postData() ?? '')
+  expect(body.get('content')).toBe(text)
+  expect(new Set(body.getAll('thumbs[]'))).toEqual(new Set(uploads))
+  expect(body.getAll('thumbs[]')).toHaveLength(2)
+  expect([body.get('lat'), body.get('lng')]).toEqual(['31.3', '120.62'])
+  await expect(toast(page, '发布成功')).toBeVisible()
+
+  // Back on the circle: the new post leads the ordinary posts, its two pictures drawn.
+  await expect.poll(() => screens(page)).toEqual([CIRCLE])
+  const first = circle(page).locator('.post-card:not(:has(.post-card__badge))').first()
+  await expect(first.locator('.post-card__text')).toHaveText(text)
+  await expect(first.locator('.post-card__name')).toHaveText('小林')
+  const tiles = first.locator('img.post-card__tile')
+  await expect(tiles).toHaveCount(2)
+  for (const tile of await tiles.all()) {
+    await tile.scrollIntoViewIfNeeded()
+    await expect.poll(() => tile.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  }
+})
+
+test('a comment sent from a post card shows in the post detail, and the card counts it', async ({ page, demo }) => {
+  await toTab(page, CIRCLE)
+  const card = circle(page).locator('.post-card').nth(3)
+  const counter = card.locator('.post-card__comment')
+  const before = Number(await counter.textContent())
+  await signInThrough(page, demo, counter)
+  await expect.poll(() => screens(page)).toEqual([COMMENT])
+
+  const comment = '同意楼上，宿舍的热水确实很方便'
+  await visibleScreen(page).locator('.composer__text').fill(comment)
+  const sent = sentTo(page, '/index/note/neva')
+  await onScreen(page, '评论').tap()
+  expect(new URLSearchParams((await sent).postData() ?? '').get('eva')).toBe(comment)
+  await expect(toast(page, '评论成功')).toBeVisible()
+  await expect.poll(() => screens(page)).toEqual([CIRCLE])
+  await expect(counter).toHaveText(String(before + 1))
+
+  await card.locator('.post-card__text').tap()
+  await expect.poll(() => screens(page)).toEqual([POST])
+  const shown = visibleScreen(page).locator('.post-detail__comment', { hasText: comment })
+  await expect(shown).toHaveCount(1)
+  await expect(shown.locator('.post-detail__name')).toHaveText('小林')
+})
 
 test('the circle: featured and ordinary posts, the next page at the bottom, a picture in the preview', async ({ page }) => {
   await toTab(page, CIRCLE)

@@ -13,11 +13,6 @@ const STATEMENT = 'pages/money/particulars'
 const PHONE = '13800000002'
 const PAID_MSG = '提现申请成功，请留意到账'
 
-// The withdrawal also reads the wallet answer; a demo server without the wallet's path answers 404
-// there, which the screen rightly ignores.
-const WALLET_404 = /404.*\/index\/user\/usermoney\b/
-test.use({ ignoreAppErrors: [WALLET_404] })
-
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true, hasText: text })
 const tab = (page: Page, route: string) => page.locator(`.mv-tabbar__item[data-route="${route}"]`).tap()
 const back = (page: Page) => visibleScreen(page).locator('.mv-navbar__back').tap()
@@ -107,7 +102,7 @@ test('a rebate paid out to a card added on the way; the statement shows it and a
   other.on('pageerror', (e) => otherErrors.push(e.message))
   other.on('console', (m) => {
     const text = `${m.text()} (${m.location().url})`
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico') && !WALLET_404.test(text)) otherErrors.push(text)
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) otherErrors.push(text)
   })
   await other.goto(demo.url)
   await expect.poll(() => screens(other)).toEqual([HOME])
@@ -139,20 +134,13 @@ test('a rebate paid out to a card added on the way; the statement shows it and a
   expect(otherErrors).toEqual([])
   await other.close()
 
-  // The statement lists the pay-out: through the wallet tab's "明细" where the wallet has it,
-  // else as the server now answers it.
+  // The statement, through the wallet tab's "明细", lists the pay-out first.
   await back(page)
   await expect.poll(() => screens(page)).toEqual([CENTRE])
   await tab(page, WALLET)
   await expect.poll(() => screens(page)).toEqual([WALLET])
-  const details = onScreen(page, '明细')
-  if (await details.isVisible({ timeout: 2_000 }).catch(() => false)) {
-    await details.tap()
-    await expect.poll(() => screens(page)).toEqual([STATEMENT])
-    const payout = visibleScreen(page).locator('.statement__cash').first()
-    await expect(payout.locator('.statement__money')).toHaveText(`-${amount}`)
-  } else {
-    const reply = await (await page.request.get(`${demo.url}index/user/moneylist?appkey=MLV&uid=1002`)).json()
-    expect(reply.cash[0].money).toBe(amount)
-  }
+  await onScreen(page, '明细').tap()
+  await expect.poll(() => screens(page)).toEqual([STATEMENT])
+  const payout = visibleScreen(page).locator('.statement__cash').first()
+  await expect(payout.locator('.statement__money')).toHaveText(`-${amount}`)
 })

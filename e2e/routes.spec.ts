@@ -12,6 +12,12 @@ const ALLJOB = 'pages/job/allJob'
 const JOBDETAIL = 'pages/job/jobDetail'
 const GOHOME = 'pages/job/goHome'
 const STORE = 'pages/personCenter/store'
+const WALLET = 'pages/tabBar/money'
+const REBATES = 'pages/personCenter/returnFree'
+const REFERRALS = 'pages/personCenter/myRecommendation'
+const BANKS = 'pages/personCenter/setBank'
+const CIRCLE = 'pages/tabBar/enclose'
+const LEDGER = 'pages/job/overtime'
 const PHONE = '13800000001'
 // The launch's version check offers this update, so the update screen opens as it does for users.
 const UPDATE_PICTURE = '/static/img/ban.jpg'
@@ -23,15 +29,18 @@ interface Step {
   /** The screen the control is on; the walk goes back (or switches tab) to it first. */
   from: string
   open: Action
-  /** A text only this screen shows, or an element of it (with its text; `drawn: false`: in the
-   *  screen, even when it takes no room). */
-  shows: string | { css: string; text?: string; drawn?: false }
+  /** A text only this screen shows, or a drawn element of it (with its text). */
+  shows: string | { css: string; text?: string }
 }
 
 const tap = (text: string): Action => (page) => onScreen(page, text).first().tap()
 const tapCss = (css: string): Action => (page) => visibleScreen(page).locator(css).first().tap()
 const tab = (route: string): Action => (page) => tabItem(page, route).tap()
 const tabItem = (page: Page, route: string) => page.locator(`.mv-tabbar__item[data-route="${route}"]`)
+const steps = (...actions: Action[]): Action => async (page, demo) => {
+  for (const action of actions) await action(page, demo)
+}
+const title = (text: string) => ({ css: '.mv-navbar__title', text })
 const confirmDialog = (header: string): Action => async (page) => {
   await expect(openDialog(page).locator('.van-dialog__header')).toHaveText(header)
   await openDialog(page).locator('.van-dialog__confirm').tap()
@@ -44,8 +53,8 @@ const signIn: Action = async (page) => {
   await login.locator('.login__code').fill(FIXED_CODE)
   await login.getByText('登录', { exact: true }).tap()
 }
-/** Only for the routes no control opens (exported while no entry uses it). */
-export const byHook = (route: string, query: Record<string, string> = {}): Action => (page) =>
+/** Only for the routes no control opens. */
+const byHook = (route: string, query: Record<string, string> = {}): Action => (page) =>
   page.evaluate(([r, q]) => window.__melvoran!.open(r, q), [route, query] as const)
 
 const WALK: Step[] = [
@@ -54,8 +63,7 @@ const WALK: Step[] = [
     route: 'pages/personCenter/updateapp',
     from: HOME,
     open: confirmDialog('版本更新'),
-    // The frame has no height yet: present with the offered address is what can be checked.
-    shows: { css: `.mv-webview__frame[src$="${UPDATE_PICTURE}"]`, drawn: false },
+    shows: { css: `.mv-webview__frame[src$="${UPDATE_PICTURE}"]` },
   },
   {
     route: 'pages/login/login',
@@ -84,6 +92,36 @@ const WALK: Step[] = [
   { route: 'pages/job/homeDetail', from: GOHOME, open: tapCss('.go-home__row'), shows: '房屋介绍' },
   { route: STORE, from: HOME, open: tapCss('[data-tile="store"]'), shows: { css: '.store__row' } },
   { route: 'pages/personCenter/storeDetail', from: STORE, open: tapCss('.store__row'), shows: '门店介绍' },
+
+  { route: WALLET, from: HOME, open: tab(WALLET), shows: '账户金额（元）' },
+  { route: 'pages/money/particulars', from: WALLET, open: tap('明细'), shows: '成功入职' },
+  { route: 'pages/money/promotionRegistration', from: WALLET, open: tapCss('.referral__pic'), shows: '代言人' },
+  { route: REBATES, from: PC, open: tap('入职返费'), shows: '推荐奖金(点击跳转详情)' },
+  // The seed's user 1001 has one payable rebate.
+  { route: 'pages/money/withdraw', from: REBATES, open: tapCss('.rebates__tx'), shows: { css: '.withdraw__balance', text: '可提现余额 ¥' } },
+  { route: REFERRALS, from: PC, open: tap('我的推荐'), shows: '已申请' },
+  { route: 'pages/personCenter/recommendDetail', from: REFERRALS, open: tapCss('.rewards__left'), shows: '奖励状态' },
+  { route: BANKS, from: PC, open: steps(tap('系统设置'), tap('修改银行卡')), shows: '储蓄卡' },
+  { route: 'pages/personCenter/updateBank', from: BANKS, open: tap('添加银行卡'), shows: '开户行名称' },
+  { route: 'pages/money/passWord', from: PC, open: byHook('pages/money/passWord'), shows: '忘记密码' },
+  { route: 'pages/personCenter/setUpwd', from: PC, open: byHook('pages/personCenter/setUpwd'), shows: '密码为6位数阿拉伯数字' },
+  { route: 'pages/job/recommendFriend', from: HOME, open: tapCss('[data-link="推荐好友"]'), shows: { css: '.referral--friend' } },
+  { route: 'pages/job/RebateAndRecommendation', from: HOME, open: tapCss('.home__ticker-row'), shows: '返费榜' },
+  { route: 'pages/job/historyReturnFree', from: HOME, open: byHook('pages/job/historyReturnFree', { gid: '1' }), shows: { css: '.history__row' } },
+
+  { route: CIRCLE, from: HOME, open: tab(CIRCLE), shows: '工友圈' },
+  { route: 'pages/voran/invitationDetail', from: CIRCLE, open: tapCss('.post-card__text'), shows: { css: '.post-detail__comment' } },
+  { route: 'pages/voran/publishArticle', from: CIRCLE, open: tapCss('.circle__publish'), shows: { css: 'textarea[placeholder="请输入内容(不得少于10个字)"]' } },
+  { route: 'pages/voran/comment', from: CIRCLE, open: tapCss('.post-card__comment'), shows: { css: 'textarea[placeholder="说点什么吧！。。。不得少于10个字"]' } },
+  { route: 'pages/voran/questionDetail', from: CIRCLE, open: steps(tap('问答社区'), tapCss('.question-row')), shows: 'Melvoran客服' },
+  { route: 'pages/personCenter/interaction', from: PC, open: tap('我的互动'), shows: '我的提问' },
+  { route: 'pages/voran/question', from: PC, open: byHook('pages/voran/question'), shows: '15个问题' },
+  { route: 'pages/job/askQuestion', from: HOME, open: steps(tapCss('.job-card'), tap('提问')), shows: '--请选择问题分类--' },
+
+  { route: LEDGER, from: HOME, open: tapCss('[data-tile="working"]'), shows: '设置基本工资' },
+  { route: 'pages/job/overtimeset', from: LEDGER, open: tap('今日加班'), shows: { css: '.entry__hours-line', text: '加班时长:' } },
+  { route: 'pages/job/overtimeDetail', from: LEDGER, open: tap('加班记录'), shows: title('加班明细') },
+  { route: 'pages/job/leaveDetail', from: LEDGER, open: tap('请假记录'), shows: title('请假明细') },
 ]
 
 const topRoute = async (page: Page) => (await screens(page)).at(-1)
@@ -105,12 +143,10 @@ async function returnTo(page: Page, route: string): Promise<boolean> {
 function shown(screen: Locator, shows: Step['shows']): Locator {
   if (typeof shows === 'string') return screen.getByText(shows, { exact: true }).filter({ visible: true }).first()
   const all = screen.locator(shows.css)
-  const element = (shows.drawn === false ? all : all.filter({ visible: true })).first()
+  const element = all.filter({ visible: true }).first()
   return shows.text === undefined ? element : element.filter({ hasText: shows.text })
 }
 
-const toShow = (shows: Step['shows']): 'toBeAttached' | 'toBeVisible' =>
-  typeof shows !== 'string' && shows.drawn === false ? 'toBeAttached' : 'toBeVisible'
 // Polls often: the walk waits for some forty screen changes.
 const POLL = { timeout: 3_000, intervals: [50] }
 
@@ -150,8 +186,7 @@ test('every route opens through its control, with its own content and no console
       if (!(await returnTo(page, step.from))) throw new Error(`its opener's screen ${step.from} does not show`)
       await step.open(page, demo)
       await expect.poll(() => topRoute(page), { ...POLL, message: 'the screen on top' }).toBe(step.route)
-      await expect(visibleScreen(page).locator('.mv-empty-screen')).toHaveCount(0)
-      await expect(shown(visibleScreen(page), step.shows), `shows ${JSON.stringify(step.shows)}`)[toShow(step.shows)]({ timeout: 3_000 })
+      await expect(shown(visibleScreen(page), step.shows), `shows ${JSON.stringify(step.shows)}`).toBeVisible({ timeout: 3_000 })
       // Console errors of its loads arrive once they are answered.
       await expect.poll(() => out.size, { ...POLL, message: 'server calls still out' }).toBe(0)
       if (errors.length > 0) throw new Error(`console: ${errors.join(' | ')}`)
@@ -161,10 +196,9 @@ test('every route opens through its control, with its own content and no console
     }
   }
 
-  // Every route of the table; the routes of ROUTES the table does not list yet are only noted.
+  // Every route of the app, whether the walk lists it or not.
+  const unreached = (await page.evaluate(() => window.__melvoran!.allRoutes())).filter((r) => !reached.has(r))
   const listed = new Set(WALK.map((s) => s.route))
-  const unlisted = (await page.evaluate(() => window.__melvoran!.allRoutes())).filter((r) => !listed.has(r))
-  test.info().annotations.push({ type: 'routes not in the walk', description: unlisted.join(', ') })
-  const unreached = [...listed].filter((r) => !reached.has(r))
+  for (const r of unreached) if (!listed.has(r)) failures.push(`${r}: no step of the walk opens it`)
   expect(unreached, `routes the walk could not reach:\n${failures.join('\n')}`).toEqual([])
 })

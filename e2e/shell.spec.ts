@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, openDialog } from './fixtures'
+import { test, expect, screens, openDialog } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const UPDATE = 'pages/personCenter/updateapp'
@@ -66,9 +66,7 @@ test.describe('app shell', () => {
       await expect.poll(() => screens(page)).toEqual([tab.route])
       await expect(page.locator('.mv-tabbar__item.is-active')).toHaveAttribute('data-route', tab.route)
       await expect(page.locator('.mv-tabbar__item.is-active')).toHaveText(tab.text)
-      // A tab whose screen is not written yet shows the placeholder, which has no gate.
-      const placeholder = (await visibleScreen(page).locator('.mv-empty-screen').count()) > 0
-      if (tab.gated && !placeholder) {
+      if (tab.gated) {
         const dialog = openDialog(page)
         await expect(dialog.locator('.van-dialog__header')).toHaveText('用户登陆')
         await expect(dialog.locator('.van-dialog__message')).toHaveText('未登陆，请先登录！')
@@ -114,6 +112,9 @@ test.describe('with an update offered', () => {
     await expect(page.locator('.mv-tabbar')).toBeHidden()
     const frame = page.locator(`section.mv-screen[data-route="${UPDATE}"] iframe.mv-webview__frame`)
     await expect(frame).toHaveAttribute('src', address)
+    // The frame fills the screen under the navigation bar.
+    const area = await page.locator(`section.mv-screen[data-route="${UPDATE}"] .mv-screen__scroll`).boundingBox()
+    await expect.poll(async () => (await frame.boundingBox())?.height).toBe(area!.height)
     expect((await loaded).status()).toBe(200)
     await expect.poll(() => page.frames().map((f) => f.url())).toContain(address)
 

@@ -1,6 +1,5 @@
 import type { Component } from 'vue'
 import type { RouteDef, TabDef, ComponentLoader } from '@/runtime/stack'
-import EmptyScreen from './EmptyScreen.vue'
 import Home from '@/pages/tabBar/job.vue'
 
 /** The app's routes, in this order; the first opens at start. */
@@ -63,8 +62,7 @@ export const TABS: TabDef[] = [
   { route: 'pages/tabBar/personCenter', text: '我的', icon: 'static/img/people (1).jpg', selectedIcon: 'static/img/people.jpg' },
 ]
 
-// Every screen but the home tab is its own chunk, loaded when first opened. A route whose
-// screen file does not exist yet shows the empty screen.
+// Every screen but the home tab is its own chunk, loaded when first opened.
 const screens = import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/tabBar/job.vue', '!../pages/**/*.test.vue'])
 
 export function routeDefs(overrides: Record<string, Component | ComponentLoader> = {}): RouteDef[] {
@@ -73,6 +71,8 @@ export function routeDefs(overrides: Record<string, Component | ComponentLoader>
     if (own) return { route, component: own }
     if (route === 'pages/tabBar/job') return { route, component: Home }
     const loader = screens[`../${route}.vue`]
-    return { route, component: loader ? (loader as ComponentLoader) : EmptyScreen }
+    // A route without its screen file fails at start rather than opening a blank screen.
+    if (!loader) throw new Error(`route ${route} has no screen file src/${route}.vue`)
+    return { route, component: loader as ComponentLoader }
   })
 }
