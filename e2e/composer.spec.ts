@@ -27,7 +27,7 @@ async function openDetail(page: Page): Promise<string> {
   return cpname
 }
 
-test('from a job detail: sign in, ask a question in 生活区 with two pictures, and come back to the detail', async ({ page, demo }) => {
+test('from a job detail: sign in, ask a question in 生活区 with two pictures, come back, and find it in the circle and in my interactions', async ({ page, demo }) => {
   const cpname = await openDetail(page)
   await onScreen(page, '提问').tap()
   await confirmGate(page)
@@ -77,6 +77,17 @@ test('from a job detail: sign in, ask a question in 生活区 with two pictures,
   }
   await expect(toast(page, '提问成功')).toBeVisible()
   await expect.poll(() => screens(page)).toEqual([DETAIL])
+
+  // The question is listed where the app lists questions: the circle's 生活区 and my interactions.
+  await page.goBack()
+  await expect.poll(() => screens(page)).toEqual([HOME])
+  await page.locator('.mv-tabbar__item[data-route="pages/tabBar/enclose"]').tap()
+  await onScreen(page, '问答社区').tap()
+  await visibleScreen(page).locator('.circle__category', { hasText: '生活区' }).tap()
+  await expect(visibleScreen(page).locator('.question-row__ask', { hasText: QUESTION })).toBeVisible()
+  await page.locator('.mv-tabbar__item[data-route="pages/tabBar/personCenter"]').tap()
+  await onScreen(page, '我的互动').tap()
+  await expect(visibleScreen(page).locator('.mine__questions .question-row__ask', { hasText: QUESTION })).toBeVisible()
 })
 
 test('a picture the server refuses leaves the composer with a notice; a tap on a thumbnail opens the preview', async ({ page, demo }) => {
