@@ -4,7 +4,8 @@ import type { Context } from 'hono'
 import { absolute, file, newArea, ok, refuse, str, type Ctx, type Env } from '../http'
 import { addComment, addPost, addQuestion, communityOf } from '../community'
 import { sniffImage } from '../media'
-import { findUser, type State, type User } from '../state'
+import { signedInUser } from '../signedIn'
+import type { State } from '../state'
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 const MAX_PICTURES = 10
@@ -17,13 +18,6 @@ function values(c: Context<Env>, name: string): string[] {
   const v = c.get('params')[name]
   if (Array.isArray(v)) return v
   return typeof v === 'string' ? [v] : []
-}
-
-/** The signed-in user the call names, or the refusal to send. */
-function who(c: Context<Env>, state: State): User | Response {
-  const uid = str(c, 'uid')
-  if (uid === '') return refuse(c, '请先登录')
-  return findUser(state, uid) ?? refuse(c, '用户不存在')
 }
 
 /** A place: both coordinates empty, or both numbers in range. */
@@ -85,7 +79,7 @@ export function publishNoteArea(ctx: Ctx) {
   area.post('/npic', pictureUpload(state, 'n'))
 
   area.post('/issue', (c) => {
-    const user = who(c, state)
+    const user = signedInUser(state, c)
     if (user instanceof Response) return user
     const content = str(c, 'content')
     if (content.trim() === '' || content.length < MIN_TEXT) return refuse(c, '内容不得少于10个字')
@@ -98,7 +92,7 @@ export function publishNoteArea(ctx: Ctx) {
   })
 
   area.post('/neva', (c) => {
-    const user = who(c, state)
+    const user = signedInUser(state, c)
     if (user instanceof Response) return user
     const eva = str(c, 'eva')
     if (eva.trim() === '' || eva.length < MIN_TEXT) return refuse(c, '评论不得少于10个字')
@@ -119,7 +113,7 @@ export function publishAskArea(ctx: Ctx) {
   area.post('/apic', pictureUpload(state, 'q'))
 
   area.post('/userask', (c) => {
-    const user = who(c, state)
+    const user = signedInUser(state, c)
     if (user instanceof Response) return user
     const ask = str(c, 'ask')
     if (ask.trim() === '' || ask.length < MIN_TEXT) return refuse(c, '问题不得少于10个字')
