@@ -13,6 +13,9 @@ const MIN_TEXT = 10
 // Names of the pictures these uploads stored; a post or a question may only show these.
 const PICTURE_NAME = /^[nq]\d+\.(png|jpg|gif|webp)$/
 
+/** A text of only blanks, or shorter than a post, a comment or a question may be. */
+const tooShort = (text: string) => text.trim() === '' || text.length < MIN_TEXT
+
 /** Every value of a list parameter (`name[]`), or of a single one; none when absent. */
 function values(c: Context<Env>, name: string): string[] {
   const v = c.get('params')[name]
@@ -82,7 +85,7 @@ export function publishNoteArea(ctx: Ctx) {
     const user = signedInUser(state, c)
     if (user instanceof Response) return user
     const content = str(c, 'content')
-    if (content.trim() === '' || content.length < MIN_TEXT) return refuse(c, '内容不得少于10个字')
+    if (tooShort(content)) return refuse(c, '内容不得少于10个字')
     const thumbs = pictures(c, state, 'thumbs')
     if (typeof thumbs === 'string') return refuse(c, thumbs)
     const at = place(c)
@@ -95,7 +98,7 @@ export function publishNoteArea(ctx: Ctx) {
     const user = signedInUser(state, c)
     if (user instanceof Response) return user
     const eva = str(c, 'eva')
-    if (eva.trim() === '' || eva.length < MIN_TEXT) return refuse(c, '评论不得少于10个字')
+    if (tooShort(eva)) return refuse(c, '评论不得少于10个字')
     const at = place(c)
     if (!at) return refuse(c, '位置参数错误')
     const comment = addComment(communityOf(state), { noteid: str(c, 'noteid'), uid: user.uid, eva, ...at }, state)
@@ -116,7 +119,7 @@ export function publishAskArea(ctx: Ctx) {
     const user = signedInUser(state, c)
     if (user instanceof Response) return user
     const ask = str(c, 'ask')
-    if (ask.trim() === '' || ask.length < MIN_TEXT) return refuse(c, '问题不得少于10个字')
+    if (tooShort(ask)) return refuse(c, '问题不得少于10个字')
     const pics = pictures(c, state, 'pics')
     if (typeof pics === 'string') return refuse(c, pics)
     const cateid = str(c, 'cateid')
