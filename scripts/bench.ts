@@ -108,6 +108,16 @@ const median = (xs: number[]) => {
 }
 const ms = (x: number) => `${x.toFixed(1)} ms`
 
+/** Answers the pages past the last full one (`full()`, none while 0) with the full ones again, so a list can grow. */
+const repeatPages = (context: BrowserContext, path: RegExp, full: () => number) =>
+  context.route(path, async (route) => {
+    const u = new URL(route.request().url())
+    const n = Number(u.searchParams.get('page') ?? '1')
+    const last = full()
+    if (last > 0 && n > last) u.searchParams.set('page', String(((n - 1) % last) + 1))
+    await route.fulfill({ response: await route.fetch({ url: u.toString() }) })
+  })
+
 /** The long tasks seen since the last call. */
 const takeLongTasks = (page: Page) => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
 
@@ -158,13 +168,7 @@ async function paging(browser: Browser, url: string) {
     await context.addInitScript({ content: PROBE })
     // The seed has a few pages of jobs; later pages repeat them so the list can grow to 500 cards.
     let available = 0
-    await context.route(/\/index\/index\/index\?/, async (route) => {
-      const u = new URL(route.request().url())
-      const n = Number(u.searchParams.get('page') ?? '1')
-      if (available > 0 && n > available) u.searchParams.set('page', String(((n - 1) % available) + 1))
-      const res = await route.fetch({ url: u.toString() })
-      await route.fulfill({ response: res })
-    })
+    await repeatPages(context, /\/index\/index\/index\?/, () => available)
     for (let p = 1; p <= 100; p++) {
       const r = await context.request.get(`${url}index/index/index?appkey=MLV&jintro=0&page=${p}`)
       const body = (await r.json()) as { list?: unknown[] }
@@ -216,12 +220,7 @@ async function rankingPaging(browser: Browser, url: string) {
       available = p
     }
     if (available === 0) throw new Error('the demo server has no full page of rankings')
-    await context.route(/\/index\/index\/fundlist\?/, async (route) => {
-      const u = new URL(route.request().url())
-      const n = Number(u.searchParams.get('page') ?? '1')
-      if (n > available) u.searchParams.set('page', String(((n - 1) % available) + 1))
-      await route.fulfill({ response: await route.fetch({ url: u.toString() }) })
-    })
+    await repeatPages(context, /\/index\/index\/fundlist\?/, () => available)
     const page = await throttled(context)
     await page.goto(url)
     await page.locator('.home__ticker-row').first().tap()
@@ -255,12 +254,7 @@ async function circlePaging(browser: Browser, url: string) {
     let available = 0
     while (available < 100 && (await full(available + 1))) available++
     if (available === 0) throw new Error('the demo server has no full page of posts')
-    await context.route(/\/index\/note\/allnotes\?/, async (route) => {
-      const u = new URL(route.request().url())
-      const n = Number(u.searchParams.get('page') ?? '1')
-      if (n > available) u.searchParams.set('page', String(((n - 1) % available) + 1))
-      await route.fulfill({ response: await route.fetch({ url: u.toString() }) })
-    })
+    await repeatPages(context, /\/index\/note\/allnotes\?/, () => available)
     const page = await throttled(context)
     await page.goto(url)
     await page.locator('.mv-tabbar__item[data-route="pages/tabBar/enclose"]').tap()
