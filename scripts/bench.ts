@@ -3,7 +3,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { accessSync, constants, existsSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
@@ -108,6 +108,41 @@ const median = (xs: number[]) => {
 }
 const ms = (x: number) => `${x.toFixed(1)} ms`
 
+/** Answers the pages past the last full one (`full()`, none while 0) with the full ones again, so a list can grow. */
+const repeatPages = (context: BrowserContext, path: RegExp, full: () => number) =>
+  context.route(path, async (route) => {
+    const u = new URL(route.request().url())
+    const n = Number(u.searchParams.get('page') ?? '1')
+    const last = full()
+    if (last > 0 && n > last) u.searchParams.set('page', String(((n - 1) % last) + 1))
+    await route.fulfill({ response: await route.fetch({ url: u.toString() }) })
+  })
+
+/** The long tasks seen since the last call. */
+const takeLongTasks = (page: Page) => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+
+/** Reaches the list's bottom, stepping back from the end first: the bottom counts once per arrival near it. */
+const reachBottom = (scroller: Locator) =>
+  scroller.evaluate(async (el) => {
+    el.scrollTop = el.scrollHeight - el.clientHeight - 400
+    await new Promise((r) => requestAnimationFrame(() => r(null)))
+    el.scrollTop = el.scrollHeight
+  })
+
+/** Scrolls back up through a grown list with the mouse wheel, a step every frame or so; the long tasks on the way. */
+async function wheelToTop(page: Page, scroller: Locator, maxSteps: number): Promise<number[]> {
+  await page.waitForTimeout(500)
+  await takeLongTasks(page)
+  const box = await scroller.boundingBox()
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
+  for (let i = 0; i < maxSteps && (await scroller.evaluate((el) => el.scrollTop)) > 0; i++) {
+    await page.mouse.wheel(0, -400)
+    await page.waitForTimeout(16)
+  }
+  await page.waitForTimeout(300)
+  return takeLongTasks(page)
+}
+
 async function coldStart(browser: Browser, url: string, floor: boolean): Promise<{ card: number; firstCall: number; callEnd: number }> {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   try {
@@ -133,13 +168,7 @@ async function paging(browser: Browser, url: string) {
     await context.addInitScript({ content: PROBE })
     // The seed has a few pages of jobs; later pages repeat them so the list can grow to 500 cards.
     let available = 0
-    await context.route(/\/index\/index\/index\?/, async (route) => {
-      const u = new URL(route.request().url())
-      const n = Number(u.searchParams.get('page') ?? '1')
-      if (available > 0 && n > available) u.searchParams.set('page', String(((n - 1) % available) + 1))
-      const res = await route.fetch({ url: u.toString() })
-      await route.fulfill({ response: res })
-    })
+    await repeatPages(context, /\/index\/index\/index\?/, () => available)
     for (let p = 1; p <= 100; p++) {
       const r = await context.request.get(`${url}index/index/index?appkey=MLV&jintro=0&page=${p}`)
       const body = (await r.json()) as { list?: unknown[] }
@@ -155,14 +184,9 @@ async function paging(browser: Browser, url: string) {
     await home.locator('.job-card').nth(9).waitFor()
     // Start-up is measured above; from here on only the list's own work counts.
     await page.waitForTimeout(2000)
-    await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    await takeLongTasks(page)
     for (let n = 2; n <= PAGES; n++) {
-      // Step back from the end first: the bottom counts once per arrival near it.
-      await scroller.evaluate(async (el) => {
-        el.scrollTop = el.scrollHeight - el.clientHeight - 400
-        await new Promise((r) => requestAnimationFrame(() => r(null)))
-        el.scrollTop = el.scrollHeight
-      })
+      await reachBottom(scroller)
       await page.waitForFunction(
         (want) => document.querySelectorAll('section[data-route="pages/tabBar/job"] .job-card').length >= want,
         n * 10,
@@ -170,19 +194,9 @@ async function paging(browser: Browser, url: string) {
       )
     }
     const appends = await page.evaluate(() => performance.getEntriesByName('mv-append').map((e) => e.duration))
-    const growTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    const growTasks = await takeLongTasks(page)
 
-    // Scroll back up through the grown list with the mouse wheel, a step every frame or so.
-    await page.waitForTimeout(500)
-    await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
-    const box = await scroller.boundingBox()
-    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
-    for (let i = 0; i < 150 && (await scroller.evaluate((el) => el.scrollTop)) > 0; i++) {
-      await page.mouse.wheel(0, -400)
-      await page.waitForTimeout(16)
-    }
-    await page.waitForTimeout(300)
-    const scrollTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    const scrollTasks = await wheelToTop(page, scroller, 150)
     const cards = await home.locator('.job-card').count()
     return { appends, growTasks, scrollTasks, cards }
   } finally {
@@ -206,12 +220,7 @@ async function rankingPaging(browser: Browser, url: string) {
       available = p
     }
     if (available === 0) throw new Error('the demo server has no full page of rankings')
-    await context.route(/\/index\/index\/fundlist\?/, async (route) => {
-      const u = new URL(route.request().url())
-      const n = Number(u.searchParams.get('page') ?? '1')
-      if (n > available) u.searchParams.set('page', String(((n - 1) % available) + 1))
-      await route.fulfill({ response: await route.fetch({ url: u.toString() }) })
-    })
+    await repeatPages(context, /\/index\/index\/fundlist\?/, () => available)
     const page = await throttled(context)
     await page.goto(url)
     await page.locator('.home__ticker-row').first().tap()
@@ -219,13 +228,9 @@ async function rankingPaging(browser: Browser, url: string) {
     const scroller = board.locator('.mv-screen__scroll')
     await board.locator('.ranking__row').nth(size - 1).waitFor()
     await page.waitForTimeout(1000)
-    await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    await takeLongTasks(page)
     for (let n = 2; n <= PAGES; n++) {
-      await scroller.evaluate(async (el) => {
-        el.scrollTop = el.scrollHeight - el.clientHeight - 400
-        await new Promise((r) => requestAnimationFrame(() => r(null)))
-        el.scrollTop = el.scrollHeight
-      })
+      await reachBottom(scroller)
       await page.waitForFunction(
         (want) => document.querySelectorAll('section[data-route="pages/job/RebateAndRecommendation"] .ranking__row').length >= want,
         n * size,
@@ -233,16 +238,7 @@ async function rankingPaging(browser: Browser, url: string) {
       )
     }
     const appends = await page.evaluate(() => performance.getEntriesByName('mv-ranking-append').map((e) => e.duration))
-    await page.waitForTimeout(500)
-    await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
-    const box = await scroller.boundingBox()
-    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
-    for (let i = 0; i < 200 && (await scroller.evaluate((el) => el.scrollTop)) > 0; i++) {
-      await page.mouse.wheel(0, -400)
-      await page.waitForTimeout(16)
-    }
-    await page.waitForTimeout(300)
-    const scrollTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    const scrollTasks = await wheelToTop(page, scroller, 200)
     return { appends, scrollTasks, rows: await board.locator('.ranking__row').count() }
   } finally {
     await context.close()
@@ -258,12 +254,7 @@ async function circlePaging(browser: Browser, url: string) {
     let available = 0
     while (available < 100 && (await full(available + 1))) available++
     if (available === 0) throw new Error('the demo server has no full page of posts')
-    await context.route(/\/index\/note\/allnotes\?/, async (route) => {
-      const u = new URL(route.request().url())
-      const n = Number(u.searchParams.get('page') ?? '1')
-      if (n > available) u.searchParams.set('page', String(((n - 1) % available) + 1))
-      await route.fulfill({ response: await route.fetch({ url: u.toString() }) })
-    })
+    await repeatPages(context, /\/index\/note\/allnotes\?/, () => available)
     const page = await throttled(context)
     await page.goto(url)
     await page.locator('.mv-tabbar__item[data-route="pages/tabBar/enclose"]').tap()
@@ -280,28 +271,15 @@ async function circlePaging(browser: Browser, url: string) {
       }, sel)
     const firstPage = await tileState('section[data-route="pages/tabBar/enclose"] img.post-card__tile')
     const featured = await circle.locator('.post-card__badge').count()
-    await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    await takeLongTasks(page)
     for (let n = 2; n <= PAGES; n++) {
-      await scroller.evaluate(async (el) => {
-        el.scrollTop = el.scrollHeight - el.clientHeight - 400
-        await new Promise((r) => requestAnimationFrame(() => r(null)))
-        el.scrollTop = el.scrollHeight
-      })
+      await reachBottom(scroller)
       await page.waitForFunction(([sel, want]) => document.querySelectorAll(sel as string).length >= (want as number), [cards, featured + n * 10] as const, { timeout: 15000 })
     }
     // The first entry is page 1's.
     const appends = await page.evaluate(() => performance.getEntriesByName('mv-circle-append').map((e) => e.duration).slice(1))
-    const growTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
-    await page.waitForTimeout(500)
-    await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
-    const box = await scroller.boundingBox()
-    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
-    for (let i = 0; i < 300 && (await scroller.evaluate((el) => el.scrollTop)) > 0; i++) {
-      await page.mouse.wheel(0, -400)
-      await page.waitForTimeout(16)
-    }
-    await page.waitForTimeout(300)
-    const scrollTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
+    const growTasks = await takeLongTasks(page)
+    const scrollTasks = await wheelToTop(page, scroller, 300)
     return { appends, growTasks, scrollTasks, cards: await circle.locator('.post-card').count(), firstPage }
   } finally {
     await context.close()

@@ -1,14 +1,15 @@
 import { newArea, ok, refuse, str, type Ctx } from '../http'
 import { asksOf, communityOf, notesOf } from '../community'
 import { askRow } from './asks'
-import { communityUser, noteRow } from './note'
+import { noteRow } from './note'
+import { signedInUser } from '../signedIn'
 
 /** The user's own questions (`type` 0) or posts (`type` 1), newest first; mounted at /index/user. */
 export function interactionArea(ctx: Ctx) {
   const area = newArea()
 
   area.get('/myissue', (c) => {
-    const user = communityUser(ctx, c)
+    const user = signedInUser(ctx.state, c)
     if (user instanceof Response) return user
     const w = communityOf(ctx.state)
     const type = str(c, 'type').trim()

@@ -1,14 +1,7 @@
 import type { Context } from 'hono'
 import { absolute, newArea, ok, pageNumber, pageOf, PAGE_SIZE, refuse, str, type Ctx, type Env } from '../http'
-import { findUser, type User } from '../state'
+import { signedInUser } from '../signedIn'
 import { communityOf, featuredNotes, findNote, likePost, ordinaryNotes, savePost, type Note } from '../community'
-
-/** The signed-in user a community call names, or the refusal to send. */
-export function communityUser(ctx: Ctx, c: Context<Env>): User | Response {
-  const uid = str(c, 'uid')
-  if (uid === '') return refuse(c, '请先登录')
-  return findUser(ctx.state, uid) ?? refuse(c, '用户不存在')
-}
 
 /** A post as the lists and the detail send it. */
 export function noteRow(c: Context<Env>, n: Note) {
@@ -50,7 +43,7 @@ export function noteArea(ctx: Ctx) {
   })
 
   area.post('/favour', (c) => {
-    const user = communityUser(ctx, c)
+    const user = signedInUser(ctx.state, c)
     if (user instanceof Response) return user
     const outcome = likePost(world(), user.uid, str(c, 'noteid').trim())
     if (outcome === 'missing') return refuse(c, '帖子不存在')
@@ -59,7 +52,7 @@ export function noteArea(ctx: Ctx) {
   })
 
   area.post('/savenote', (c) => {
-    const user = communityUser(ctx, c)
+    const user = signedInUser(ctx.state, c)
     if (user instanceof Response) return user
     const outcome = savePost(world(), user.uid, str(c, 'noteid').trim())
     if (outcome === 'missing') return refuse(c, '帖子不存在')

@@ -1,16 +1,12 @@
 import type { Context } from 'hono'
 import { newArea, ok, refuse, str, type Ctx, type Env } from '../http'
-import { findUser, type User } from '../state'
+import { signedInUser } from '../signedIn'
 import { addOvertime, createLedger, isAmount, isDay, isHours, leaveList, overtimeList, summary, type Ledger } from '../ledger'
 
 export function otimeArea(ctx: Ctx, ledger: Ledger = createLedger()) {
   const area = newArea()
 
-  const who = (c: Context<Env>): User | Response => {
-    const uid = str(c, 'uid')
-    if (uid === '') return refuse(c, '请先登录')
-    return findUser(ctx.state, uid) ?? refuse(c, '用户不存在')
-  }
+  const who = (c: Context<Env>) => signedInUser(ctx.state, c)
 
   area.get('/index', (c) => {
     const user = who(c)

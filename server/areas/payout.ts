@@ -2,7 +2,8 @@
 // itself and the bank cards. The records live in the earnings world (../earnings).
 import type { Context } from 'hono'
 import { newArea, ok, refuse, str, type Ctx, type Env } from '../http'
-import { findUser, type User } from '../state'
+import type { User } from '../state'
+import { signedInUser } from '../signedIn'
 import {
   addCard,
   cardsOf,
@@ -25,11 +26,7 @@ export function payoutArea(ctx: Ctx) {
   const area = newArea()
   const world = (): Earnings => earningsOf(state)
 
-  const who = (c: Context<Env>): User | Response => {
-    const uid = str(c, 'uid')
-    if (uid === '') return refuse(c, '请先登录')
-    return findUser(state, uid) ?? refuse(c, '用户不存在')
-  }
+  const who = (c: Context<Env>) => signedInUser(state, c)
 
   // The profile's "银行卡" row reads the user's default card.
   const syncBankId = (e: Earnings, user: User) => {

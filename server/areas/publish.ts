@@ -4,7 +4,8 @@ import type { Context } from 'hono'
 import { absolute, file, newArea, ok, refuse, str, type Ctx, type Env } from '../http'
 import { addComment, addPost, addQuestion, communityOf } from '../community'
 import { sniffImage } from '../media'
-import { findUser, type State, type User } from '../state'
+import { signedInUser } from '../signedIn'
+import type { State } from '../state'
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 const MAX_PICTURES = 10
@@ -12,18 +13,14 @@ const MIN_TEXT = 10
 // Names of the pictures these uploads stored; a post or a question may only show these.
 const PICTURE_NAME = /^[nq]\d+\.(png|jpg|gif|webp)$/
 
+/** A text of only blanks, or shorter than a post, a comment or a question may be. */
+const tooShort = (text: string) => text.trim() === '' || text.length < MIN_TEXT
+
 /** Every value of a list parameter (`name[]`), or of a single one; none when absent. */
 function values(c: Context<Env>, name: string): string[] {
   const v = c.get('params')[name]
   if (Array.isArray(v)) return v
   return typeof v === 'string' ? [v] : []
-}
-
-/** The signed-in user the call names, or the refusal to send. */
-function who(c: Context<Env>, state: State): User | Response {
-  const uid = str(c, 'uid')
-  if (uid === '') return refuse(c, '请先登录')
-  return findUser(state, uid) ?? refuse(c, '用户不存在')
 }
 
 /** A place: both coordinates empty, or both numbers in range. */
@@ -85,10 +82,10 @@ export function publishNoteArea(ctx: Ctx) {
   area.post('/npic', pictureUpload(state, 'n'))
 
   area.post('/issue', (c) => {
-    const user = who(c, state)
+    const user = signedInUser(state, c)
     if (user instanceof Response) return user
     const content = str(c, 'content')
-    if (content.trim() === '' || content.length < MIN_TEXT) return refuse(c, '内容不得少于10个字')
+    if (tooShort(content)) return refuse(c, '内容不得少于10个字')
     const thumbs = pictures(c, state, 'thumbs')
     if (typeof thumbs === 'string') return refuse(c, thumbs)
     const at = place(c)
@@ -98,10 +95,10 @@ export function publishNoteArea(ctx: Ctx) {
   })
 
   area.post('/neva', (c) => {
-    const user = who(c, state)
+    const user = signedInUser(state, c)
     if (user instanceof Response) return user
     const eva = str(c, 'eva')
-    if (eva.trim() === '' || eva.length < MIN_TEXT) return refuse(c, '评论不得少于10个字')
+    if (tooShort(eva)) return refuse(c, '评论不得少于10个字')
     const at = place(c)
     if (!at) return refuse(c, '位置参数错误')
     const comment = addComment(communityOf(state), { noteid: str(c, 'noteid'), uid: user.uid, eva, ...at }, state)
@@ -119,10 +116,10 @@ export function publishAskArea(ctx: Ctx) {
   area.post('/apic', pictureUpload(state, 'q'))
 
   area.post('/userask', (c) => {
-    const user = who(c, state)
+    const user = signedInUser(state, c)
     if (user instanceof Response) return user
     const ask = str(c, 'ask')
-    if (ask.trim() === '' || ask.length < MIN_TEXT) return refuse(c, '问题不得少于10个字')
+    if (tooShort(ask)) return refuse(c, '问题不得少于10个字')
     const pics = pictures(c, state, 'pics')
     if (typeof pics === 'string') return refuse(c, pics)
     const cateid = str(c, 'cateid')

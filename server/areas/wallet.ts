@@ -3,6 +3,7 @@ import QRCode from 'qrcode'
 import { absolute, newArea, ok, pageNumber, refuse, str, type Ctx, type Env } from '../http'
 import { alreadyRecommended, addRecommendation, earningsOf, jobEarningsOf, RANKING_PAGE_SIZE, rankingRows, scanTarget, walletOf } from '../earnings'
 import { findJob, findUser, type User } from '../state'
+import { signedInUser } from '../signedIn'
 import { codeMatches } from './login'
 
 const PHONE = /^1\d{10}$/
@@ -12,11 +13,7 @@ export function walletUserArea(ctx: Ctx) {
   const { state } = ctx
   const area = newArea()
 
-  const who = (c: Context<Env>, key: 'uid' | 'fromuid'): User | Response => {
-    const uid = str(c, key)
-    if (uid === '') return refuse(c, '请先登录')
-    return findUser(state, uid) ?? refuse(c, '用户不存在')
-  }
+  const who = (c: Context<Env>, key: 'uid' | 'fromuid') => signedInUser(state, c, key)
 
   /** The friend's name and phone, or the refusal. */
   const friend = (c: Context<Env>, user: User): { toname: string; tophone: string } | Response => {

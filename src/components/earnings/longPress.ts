@@ -41,27 +41,26 @@ export function useLongPress(target: Ref<HTMLElement | null | undefined>, onLong
   // The phone's own menu for a held picture would cover our dialog.
   const menu = (e: Event) => e.preventDefault()
 
+  // Capture for the click, so the tap a long press ends in reaches nothing below.
+  const listeners: Array<[string, (e: never) => void, boolean?]> = [
+    ['pointerdown', down],
+    ['pointermove', move],
+    ['pointerup', cancel],
+    ['pointercancel', cancel],
+    ['pointerleave', cancel],
+    ['click', click, true],
+    ['contextmenu', menu],
+  ]
+
   onMounted(() => {
     const el = target.value
     if (!el) return
-    el.addEventListener('pointerdown', down)
-    el.addEventListener('pointermove', move)
-    el.addEventListener('pointerup', cancel)
-    el.addEventListener('pointercancel', cancel)
-    el.addEventListener('pointerleave', cancel)
-    el.addEventListener('click', click, true)
-    el.addEventListener('contextmenu', menu)
+    for (const [type, fn, capture] of listeners) el.addEventListener(type, fn as EventListener, capture)
   })
   onBeforeUnmount(() => {
     cancel()
     const el = target.value
     if (!el) return
-    el.removeEventListener('pointerdown', down)
-    el.removeEventListener('pointermove', move)
-    el.removeEventListener('pointerup', cancel)
-    el.removeEventListener('pointercancel', cancel)
-    el.removeEventListener('pointerleave', cancel)
-    el.removeEventListener('click', click, true)
-    el.removeEventListener('contextmenu', menu)
+    for (const [type, fn, capture] of listeners) el.removeEventListener(type, fn as EventListener, capture)
   })
 }

@@ -163,13 +163,19 @@ describe('pictures', () => {
 })
 
 describe('a submit while pictures are uploading', () => {
-  test('waits for them under an indicator, ignores further taps, then sends once with every reference', async () => {
+  // a.jpg uploaded, b.jpg still on its way, the text long enough, one tap on the button.
+  async function submitWithOneUploading() {
     const h = await open(new FakeServer().on(ISSUE, { status: 0, msg: '发布成功' }))
     const up = manualUploads(h)
     await pick(h, 'a.jpg', 'b.jpg')
     await up.answer('a.jpg', 'ref-a')
     await h.type('.composer__text', TEN)
     await h.tap('.composer__btn--active')
+    return { h, up }
+  }
+
+  test('waits for them under an indicator, ignores further taps, then sends once with every reference', async () => {
+    const { h, up } = await submitWithOneUploading()
     await h.tap('.composer__btn--active')
     expect(h.toasts()).toEqual(['图片上传中'])
     expect(h.server.callsTo(ISSUE)).toEqual([])
@@ -179,12 +185,7 @@ describe('a submit while pictures are uploading', () => {
   })
 
   test('an upload failing meanwhile sends nothing and frees the button; the next tap sends what remains', async () => {
-    const h = await open(new FakeServer().on(ISSUE, { status: 0, msg: '发布成功' }))
-    const up = manualUploads(h)
-    await pick(h, 'a.jpg', 'b.jpg')
-    await up.answer('a.jpg', 'ref-a')
-    await h.type('.composer__text', TEN)
-    await h.tap('.composer__btn--active')
+    const { h, up } = await submitWithOneUploading()
     await up.answer('b.jpg', JSON.stringify({ status: 1, msg: '只支持jpg、png、gif、webp图片' }))
     expect(h.toasts()).toEqual(['只支持jpg、png、gif、webp图片'])
     expect(h.server.callsTo(ISSUE)).toEqual([])

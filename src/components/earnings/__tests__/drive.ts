@@ -25,3 +25,12 @@ export const qrSrc = (h: Harness) => h.screen().find('.referral__qr').attributes
 export const nameLine = (h: Harness) => h.screen().find('.referral__name').text()
 export const popupShown = (h: Harness) => (h.screen().find('.manual').element as HTMLElement).style.display !== 'none'
 export const action = (h: Harness, key: 'quick' | 'manual' | 'other') => h.tap(`[data-action="${key}"]`)
+
+/** Every control of the referral block once: save the poster, the manual popup, its submit, its dim layer. */
+export async function touchReferral(h: Harness): Promise<void> {
+  await longPress(h)
+  await h.confirmDialog()
+  await action(h, 'manual')
+  await h.tap('立即推荐')
+  await h.tap('.manual')
+}

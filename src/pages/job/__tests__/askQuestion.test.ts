@@ -25,14 +25,14 @@ const sheetOpen = async (h: Harness) => {
   const el = h.screen().find('.ask-sheet')
   return el.exists() && (el.element as HTMLElement).style.display !== 'none'
 }
-const highlighted = () => Array.from(document.body.querySelectorAll('.ask-sheet__option.is-active')).map((e) => e.textContent)
+const highlighted = () => Array.from(document.body.querySelectorAll('.ask-sheet .choice-sheet__option.is-active')).map((e) => e.textContent)
 const row = (h: Harness) => h.screen().find('.ask__type').text()
 
 async function choose(h: Harness, label?: string) {
   await h.tap('.ask__category')
   const target = label
-    ? Array.from(document.body.querySelectorAll<HTMLElement>('.ask-sheet__option')).find((e) => e.textContent === label)
-    : document.body.querySelector<HTMLElement>('.ask-sheet__cancel')
+    ? Array.from(document.body.querySelectorAll<HTMLElement>('.ask-sheet .choice-sheet__option')).find((e) => e.textContent === label)
+    : document.body.querySelector<HTMLElement>('.ask-sheet .choice-sheet__cancel')
   target!.click()
   await h.flush()
 }
@@ -44,14 +44,14 @@ describe('the category sheet', () => {
     expect(row(h)).toBe('--请选择问题分类--')
     await h.tap('.ask__category')
     expect(await sheetOpen(h)).toBe(true)
-    expect(Array.from(document.body.querySelectorAll('.ask-sheet__option')).map((e) => [e.textContent, e.getAttribute('data-code')])).toEqual([
+    expect(Array.from(document.body.querySelectorAll('.ask-sheet .choice-sheet__option')).map((e) => [e.textContent, e.getAttribute('data-code')])).toEqual([
       ['精选', '1'],
       ['生活区', '2'],
       ['出行', '3'],
       ['找工作', '4'],
     ])
     expect(highlighted()).toEqual([])
-    ;(document.body.querySelectorAll<HTMLElement>('.ask-sheet__option')[1]).click()
+    ;(document.body.querySelectorAll<HTMLElement>('.ask-sheet .choice-sheet__option')[1]).click()
     await h.flush()
     expect(await sheetOpen(h)).toBe(false)
     expect(row(h)).toBe('生活区')
@@ -66,7 +66,7 @@ describe('the category sheet', () => {
     expect(row(h)).toBe('出行')
     await h.tap('.ask__category')
     expect(highlighted()).toEqual([])
-    document.body.querySelector<HTMLElement>('.ask-sheet__cancel')!.click()
+    document.body.querySelector<HTMLElement>('.ask-sheet .choice-sheet__cancel')!.click()
     await h.flush()
     await h.type('.composer__text', TEN)
     await h.tap('.composer__btn--active')
@@ -79,7 +79,7 @@ describe('the category sheet', () => {
     document.body.querySelector<HTMLElement>('.van-overlay')!.click()
     await h.flush()
     expect(await sheetOpen(h)).toBe(true)
-    document.body.querySelector<HTMLElement>('.ask-sheet__cancel')!.click()
+    document.body.querySelector<HTMLElement>('.ask-sheet .choice-sheet__cancel')!.click()
     await h.flush()
     expect(await sheetOpen(h)).toBe(false)
     expect(row(h)).toBe('--请选择问题分类--')

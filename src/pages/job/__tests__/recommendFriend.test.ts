@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, AppConfig } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { settings } from '@/shared/settings'
-import { action, longPress, nameLine, popupShown, qrSrc, recordDownloads } from '@/components/earnings/__tests__/drive'
+import { action, longPress, nameLine, popupShown, qrSrc, recordDownloads, touchReferral } from '@/components/earnings/__tests__/drive'
 
 const ROUTE = 'pages/job/recommendFriend'
 const WALLET = '/index/user/usermoney'
@@ -77,10 +77,6 @@ describeMalformed({
   uid: '6',
   members: ['user', 'money', 'url'],
   act: async (h) => {
-    await longPress(h)
-    await h.confirmDialog()
-    await action(h, 'manual')
-    await h.tap('立即推荐')
-    await h.tap('.manual')
+    await touchReferral(h)
   },
 })

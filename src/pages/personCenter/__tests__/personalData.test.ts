@@ -34,7 +34,7 @@ const sheetShows = async (h: Harness) => {
   const el = h.screen().find('.gender-sheet')
   return el.exists() && (el.element as HTMLElement).style.display !== 'none'
 }
-const highlighted = (h: Harness) => h.screen().findAll('.gender-sheet__option.is-active').map((o) => o.text())
+const highlighted = (h: Harness) => h.screen().findAll('.gender-sheet .choice-sheet__option.is-active').map((o) => o.text())
 
 async function open(info: unknown = profile, server = new FakeServer()) {
   server.on(INFO, { status: 0, info })
@@ -164,7 +164,7 @@ describe('the gender sheet', () => {
 
     await h.tap('[data-row="sex"]')
     expect(highlighted(h)).toEqual(['男'])
-    await h.tap('.gender-sheet__cancel')
+    await h.tap('.gender-sheet .choice-sheet__cancel')
     expect(await sheetShows(h)).toBe(false)
     expect(server.callsTo(EDIT)).toHaveLength(1)
 

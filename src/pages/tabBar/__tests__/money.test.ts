@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { settings } from '@/shared/settings'
-import { action, longPress, nameLine, popupShown, qrSrc, recordDownloads } from '@/components/earnings/__tests__/drive'
+import { action, longPress, nameLine, popupShown, qrSrc, recordDownloads, touchReferral } from '@/components/earnings/__tests__/drive'
 
 const ROUTE = 'pages/tabBar/money'
 const WALLET = '/index/user/usermoney'
@@ -260,11 +260,7 @@ describeMalformed({
   uid: '5',
   members: ['user', 'money', 'url'],
   act: async (h) => {
-    await longPress(h)
-    await h.confirmDialog()
-    await action(h, 'manual')
-    await h.tap('立即推荐')
-    await h.tap('.manual')
+    await touchReferral(h)
     await h.background()
     await h.foreground()
   },
