@@ -181,6 +181,23 @@ describe('choosing the default', () => {
     expect(h.route()).toBe(SET)
   })
 
+  test('"添加银行卡" opens nothing while a choice is out or the screen waits to go back', async () => {
+    const server = new FakeServer().on(GETBANKS, listed()).hold(GETBANKS)
+    const h = await mountScreen(SET, { phone: '1' }, { uid: '1001', server })
+    await h.tap('修改银行卡')
+    server.release(GETBANKS, listed())
+    await h.flush()
+    await h.tap('.banks__card:nth-child(2)')
+    await h.tap('添加银行卡')
+    expect(h.route()).toBe(ROUTE)
+    server.release(GETBANKS, { status: 0, msg: 'ok' })
+    await h.flush()
+    await h.tap('添加银行卡')
+    expect(h.route()).toBe(ROUTE)
+    await h.advance(1000)
+    expect(h.route()).toBe(SET)
+  })
+
   test('no answer: says so, stays, and frees the cards', async () => {
     const server = new FakeServer().on(GETBANKS, listed()).hold(GETBANKS)
     const h = await mountScreen(ROUTE, {}, { uid: '1001', server })
