@@ -167,6 +167,30 @@ describe('the pay-out answer', () => {
     expect(h.toasts()).toEqual(['提现申请成功'])
   })
 
+  test.each([
+    ['the account line', '.withdraw__account'],
+    ['the banner', '.withdraw__banner'],
+  ])('%s opens nothing while the pay-out is out or the screen waits to go back', async (_n, target) => {
+    const server = withCard().hold(UCASHIN)
+    const h = await fromRebates(server)
+    await h.tap('确认提现')
+    await h.tap(target)
+    expect(h.route()).toBe(ROUTE)
+    server.release(UCASHIN, { status: 0, msg: '提现申请成功' })
+    await h.flush()
+    await h.tap(target)
+    expect(h.route()).toBe(ROUTE)
+    await h.advance(1000)
+    expect(h.route()).toBe(REBATES)
+  })
+
+  test('after a refusal the account line opens the bank cards again', async () => {
+    const h = await fromRebates(withCard().on(UCASHIN, { status: 1, msg: '请先添加银行卡' }))
+    await h.tap('确认提现')
+    await h.tap('.withdraw__account')
+    expect(h.route()).toBe('pages/personCenter/setBank')
+  })
+
   test('a second tap while the call is out sends nothing', async () => {
     const server = withCard().hold(UCASHIN)
     const h = await fromRebates(server)
