@@ -132,6 +132,17 @@ describe('the card', () => {
     expect(payouts(h)).toEqual([])
   })
 
+  test('a back while the dialog is up: its confirm then opens nothing from the list below', async () => {
+    const server = new FakeServer().on('/index/user/interview', { status: 0, list: [] }).hold(UCASH).hold(USERMONEY)
+    const h = await mountScreen(REBATES, {}, { uid: '1001', server })
+    await h.open(ROUTE, rebate)
+    await h.tap('确认提现')
+    await h.back()
+    expect(h.route()).toBe(REBATES)
+    await h.confirmDialog()
+    expect(h.runtime.stack.map((s) => s.route)).toEqual([REBATES])
+  })
+
   test('coming back from the bank cards loads the card again and shows the new one', async () => {
     const server = withCard()
     const h = await open(server)
