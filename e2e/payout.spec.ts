@@ -18,20 +18,20 @@ const tab = (page: Page, route: string) => page.locator(`.mv-tabbar__item[data-r
 const back = (page: Page) => visibleScreen(page).locator('.mv-navbar__back').tap()
 
 /** "我的" → the gate → sign in with a code the server logged after this very request. */
-async function signIn(page: Page, demo: DemoServer): Promise<void> {
+async function signIn(page: Page, demo: DemoServer, phone = PHONE): Promise<void> {
   await tab(page, CENTRE)
   await confirmGate(page)
-  await signInHere(page, demo)
+  await signInHere(page, demo, phone)
 }
 
-async function signInHere(page: Page, demo: DemoServer): Promise<void> {
-  const sent = () => demo.log().split('\n').filter((l) => l.startsWith(`sendcode phone=${PHONE} `)).length
+async function signInHere(page: Page, demo: DemoServer, phone = PHONE): Promise<void> {
+  const sent = () => demo.log().split('\n').filter((l) => l.startsWith(`sendcode phone=${phone} `)).length
   const before = sent()
   const login = visibleScreen(page)
-  await login.locator('.login__phone').fill(PHONE)
+  await login.locator('.login__phone').fill(phone)
   await login.getByText('获取验证码', { exact: true }).tap()
   await expect.poll(sent).toBe(before + 1)
-  await login.locator('.login__code').fill(await demo.lastCode(PHONE))
+  await login.locator('.login__code').fill(await demo.lastCode(phone))
   await login.getByText('登录', { exact: true }).tap()
   await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([CENTRE])
 }
@@ -143,4 +143,21 @@ test('a rebate paid out to a card added on the way; the statement shows it and a
   await expect.poll(() => screens(page)).toEqual([STATEMENT])
   const payout = visibleScreen(page).locator('.statement__cash').first()
   await expect(payout.locator('.statement__money')).toHaveText(`-${amount}`)
+})
+
+test('the rebates\' banner stays at the top while the cards scroll beneath it', async ({ page, demo }) => {
+  await expect.poll(() => screens(page)).toEqual([HOME])
+  // The demo user with four rebates: more than one phone screen of cards.
+  await signIn(page, demo, '13800000001')
+  await onScreen(page, '入职返费').tap()
+  await expect.poll(() => screens(page)).toEqual([REBATES])
+  const screen = visibleScreen(page)
+  await expect(screen.locator('.rebates__card')).toHaveCount(4)
+  const scroller = screen.locator('.mv-screen__scroll')
+  const top = (await scroller.boundingBox())!.y
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
+  expect((await screen.locator('.rebates__banner').boundingBox())!.y).toBeCloseTo(top, 0)
+  await screen.locator('.rebates__banner img').tap()
+  await expect.poll(() => screens(page)).toEqual(['pages/job/recommendFriend'])
 })
