@@ -191,6 +191,20 @@ describe('the base-salary dialog', () => {
     expect(await dialogOpen(h)).toBe(false)
   })
 
+  test('leaving while the call is out takes 加载中 away with the screen; the late outcome is still told', async () => {
+    const server = new FakeServer().on(INDEX, summary).hold(SALARY)
+    const h = await open(server)
+    await h.tap('[data-row="salary"]')
+    await h.tap('.salary-dialog__confirm')
+    expect(h.toasts()).toEqual(['加载中'])
+    await h.back()
+    await h.advance(400)
+    expect(h.toasts()).toEqual([])
+    await h.advance(15_000)
+    expect(h.toasts()).toEqual([NO_ANSWER_TEXT])
+    expect(server.callsTo(INDEX)).toHaveLength(1)
+  })
+
   test('a modal arriving over the open dialog leaves it open with its text', async () => {
     const h = await open(new FakeServer().on(INDEX, summary))
     await h.tap('[data-row="salary"]')
