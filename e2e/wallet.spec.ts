@@ -117,6 +117,19 @@ test('the home ticker opens the rankings; the bottom appends a page and "推荐�
   await expect.poll(() => stock.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
 })
 
+test('the rankings keep their bar at the top while the rows scroll under it', async ({ page }) => {
+  await expect.poll(() => screens(page)).toEqual([HOME])
+  await page.evaluate((route) => window.__melvoran!.open(route), RANKINGS)
+  const board = visibleScreen(page)
+  await expect(board.locator('.ranking__row')).toHaveCount(15)
+  const bar = board.locator('.ranking__bar')
+  const before = (await bar.boundingBox())!.y
+  await board.locator('.mv-screen__scroll').evaluate((el) => el.scrollTo(0, 600))
+  await expect.poll(async () => (await board.locator('.ranking__row').first().boundingBox())!.y).toBeLessThan(0)
+  expect((await bar.boundingBox())!.y).toBe(before)
+  await expect(board.locator('.ranking__tab.is-current')).toBeInViewport()
+})
+
 test('the poster tap opens the promotion registration with the name; a code request and a submit work', async ({ page, demo }) => {
   await signedInWallet(page, demo)
   await visibleScreen(page).locator('.referral__pic').tap()

@@ -98,6 +98,35 @@ describe('the pull-down', () => {
     expect(names(h)).toEqual(['人1'])
   })
 
+  // The pull-down's own answer is dropped by what came in between, so the pull-down ends there.
+  test.each<[string, (h: Harness) => Promise<void>, string]>([
+    ['a board change', (h) => h.tap('推荐榜'), '1'],
+    [
+      'a hide and the next showing',
+      async (h) => {
+        await h.background()
+        await h.foreground()
+      },
+      '0',
+    ],
+  ])('%s while a pull-down is out: a refused load after it leaves no indicator turning', async (_n, between, board) => {
+    const server = new FakeServer().on(FUNDLIST, page(1))
+    const h = await open(server)
+    server.hold(FUNDLIST)
+    await h.pullDown()
+    expect(h.ctx().refreshing.value).toBe(true)
+    // Rows that read the same on either board.
+    const either = (g: number) => ({ status: 0, list: [rebate(g, { fname: `人${g}` })] })
+    server.unhold(FUNDLIST).on(FUNDLIST, { status: 1, msg: 'x' }, either(3), either(4))
+    await between(h)
+    expect(h.ctx().refreshing.value).toBe(false)
+    await h.reachBottom()
+    await h.reachBottom()
+    expect(sent(h).slice(-3)).toEqual([`${board}/1`, `${board}/1`, `${board}/2`])
+    expect(names(h)).toEqual(['人3', '人4'])
+    expect(h.ctx().refreshing.value).toBe(false)
+  })
+
   test('a newer pull-down drops the answer of a page asked before it', async () => {
     const server = new FakeServer().on(FUNDLIST, page(1))
     const h = await open(server)
