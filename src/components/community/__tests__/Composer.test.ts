@@ -214,6 +214,9 @@ describe('a submit while pictures are uploading', () => {
     await h.type('.composer__text', TEN)
     await h.tap('.composer__btn--active')
     await h.back()
+    // The indicator goes with the screen, not when the upload answers.
+    await h.advance(500)
+    expect(h.toasts()).toEqual([])
     await up.answer('a.jpg', undefined)
     await h.advance(2500)
     expect(h.server.callsTo(ISSUE)).toEqual([])
