@@ -90,6 +90,23 @@ describe('posts: loading and paging', () => {
     expect(pages(h)).toEqual([1, 2, 1, 3])
   })
 
+  test('a pull-down while the next page is out drops that page: the next bottom asks it again, and it is appended once', async () => {
+    const server = new FakeServer().on(ALLNOTES, notesPage([1]))
+    const h = await open(server)
+    server.hold(ALLNOTES)
+    await h.reachBottom()
+    server.unhold(ALLNOTES).on(ALLNOTES, notesPage([9], [200]), notesPage([2]))
+    await h.pullDown()
+    expect(h.toasts()).toEqual(['已经最新数据'])
+    await h.reachBottom()
+    server.release(ALLNOTES, notesPage([2]))
+    await h.flush()
+    expect(pages(h)).toEqual([1, 2, 1, 2])
+    expect(cards(h)).toEqual(['*帖子100', '帖子1', '帖子2'])
+    await h.reachBottom()
+    expect(pages(h)).toEqual([1, 2, 1, 2, 3])
+  })
+
   test('a pull-down without an accepted answer keeps turning; the next load asks page 1 and ends it', async () => {
     const server = new FakeServer().on(ALLNOTES, notesPage([1]), { status: 1 }, notesPage([5]), notesPage([2]))
     const h = await open(server)
