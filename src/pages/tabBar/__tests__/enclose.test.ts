@@ -271,6 +271,22 @@ describe('posts: gated actions and the reload', () => {
     expect(server.callsTo(ALLPAGES)).toHaveLength(1)
   })
 
+  test('a like accepted while a reload is out asks one more reload once it ends, so its count shows', async () => {
+    const server = new FakeServer().on(ALLNOTES, notesPage([1, 2])).on(FAVOUR, { status: 0, msg: '点赞成功' }).hold(ALLPAGES)
+    const h = await open(server, '1001')
+    await tapCard(h, 'like', 1)
+    await tapCard(h, 'like', 2)
+    await tapCard(h, 'save', 1)
+    expect(server.waiting(ALLPAGES)).toHaveLength(1)
+    server.release(ALLPAGES, notesPage([1, 2]))
+    await h.flush()
+    expect(server.waiting(ALLPAGES)).toHaveLength(1)
+    server.release(ALLPAGES, { status: 0, toplist: [], list: [note(1), note(2, { favour: 1 })] })
+    await h.flush()
+    expect(server.callsTo(ALLPAGES)).toHaveLength(2)
+    expect(h.screen().findAll('.post-card__like').map((c) => c.text())).toEqual(['0', '1'])
+  })
+
   test('a save: accepted, its msg and a reload; refused, its msg without the error picture', async () => {
     const server = new FakeServer()
       .on(ALLNOTES, notesPage([1]))
