@@ -297,4 +297,21 @@ describe('the place row', () => {
     await h.tap('.composer__btn--active')
     expect(h.server.last(ISSUE)!.params).toMatchObject({ lat: 3.5, lng: 4.25 })
   })
+
+  test('a second tap while the picker is open opens no second one; once it answers the row opens it again', async () => {
+    const h = await open()
+    let answer: (p: undefined) => void = () => {}
+    let opened = 0
+    h.platform.placePicker.choose = () => {
+      opened++
+      return new Promise((resolve) => (answer = resolve))
+    }
+    await h.tap('.composer__place')
+    await h.tap('.composer__place')
+    expect(opened).toBe(1)
+    answer(undefined)
+    await h.flush()
+    await h.tap('.composer__place')
+    expect(opened).toBe(2)
+  })
 })
