@@ -231,6 +231,9 @@ describe('the submit outcome', () => {
     await h.type('.composer__text', TEN)
     await h.tap('.composer__btn--active')
     await h.tap('.composer__btn--active')
+    // While the post is on its way, a picture or a place added now would not be in it.
+    await h.tap('.composer__add')
+    await h.tap('.composer__place')
     expect(h.server.callsTo(ISSUE)).toHaveLength(1)
     h.server.release(ISSUE, { status: 0, msg: '发布成功' })
     await h.flush()
