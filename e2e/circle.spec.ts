@@ -192,3 +192,33 @@ test('questions by category: a row opens its answers; my interactions list my qu
   await expect.poll(() => screens(page)).toEqual([POST])
   await expect(visibleScreen(page).locator('.post-card__name')).toHaveText('小林')
 })
+
+test.describe('leaving the publishing screen with something of it still open', () => {
+  // The first picture's upload never answers.
+  test.use({ demoEnv: { MELVORAN_HOLD: '/index/note/npic#1' } })
+
+  test('a back closes the place picker and the upload indicator with the screen', async ({ page, demo }) => {
+    await toTab(page, CIRCLE)
+    await signInThrough(page, demo, circle(page).locator('.circle__publish'))
+    await expect.poll(() => screens(page)).toEqual([PUBLISH])
+    const form = visibleScreen(page)
+
+    await form.locator('.composer__place').tap()
+    await expect(page.locator('.mv-place')).toHaveCount(1)
+    await page.goBack()
+    await expect.poll(() => screens(page)).toEqual([CIRCLE])
+    await expect(page.locator('.mv-place')).toHaveCount(0)
+
+    await circle(page).locator('.circle__publish').tap()
+    await expect.poll(() => screens(page)).toEqual([PUBLISH])
+    const chooser = page.waitForEvent('filechooser')
+    await visibleScreen(page).locator('.composer__add').tap()
+    await (await chooser).setFiles([picture('User.jpg')])
+    await visibleScreen(page).locator('.composer__text').fill('今天厂里发了高温补贴，食堂还加了绿豆汤')
+    await onScreen(page, '发布').tap()
+    await expect(toast(page, '图片上传中')).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => screens(page)).toEqual([CIRCLE])
+    await expect(toast(page, '图片上传中')).toHaveCount(0, { timeout: 2_000 })
+  })
+})

@@ -42,10 +42,14 @@ export const browserPlacePicker: PlacePickerService = {
 .mv-place__buttons button[type=submit]{background:#FF7202;color:#fff}`
       overlay.appendChild(style)
       const form = overlay.querySelector('form') as HTMLFormElement
+      // A back (the screen that asked is popped) closes it like a cancel, as the other layers do.
+      const onBack = () => close(undefined)
       const close = (v: Place | undefined) => {
+        window.removeEventListener('popstate', onBack)
         overlay.remove()
         resolve(v)
       }
+      window.addEventListener('popstate', onBack)
       overlay.querySelector('[data-act=cancel]')?.addEventListener('click', () => close(undefined))
       form.addEventListener('submit', async (e) => {
         e.preventDefault()

@@ -214,6 +214,9 @@ describe('a submit while pictures are uploading', () => {
     await h.type('.composer__text', TEN)
     await h.tap('.composer__btn--active')
     await h.back()
+    // The indicator goes with the screen, not when the upload answers.
+    await h.advance(500)
+    expect(h.toasts()).toEqual([])
     await up.answer('a.jpg', undefined)
     await h.advance(2500)
     expect(h.server.callsTo(ISSUE)).toEqual([])
@@ -228,6 +231,9 @@ describe('the submit outcome', () => {
     await h.type('.composer__text', TEN)
     await h.tap('.composer__btn--active')
     await h.tap('.composer__btn--active')
+    // While the post is on its way, a picture or a place added now would not be in it.
+    await h.tap('.composer__add')
+    await h.tap('.composer__place')
     expect(h.server.callsTo(ISSUE)).toHaveLength(1)
     h.server.release(ISSUE, { status: 0, msg: '发布成功' })
     await h.flush()
@@ -293,5 +299,22 @@ describe('the place row', () => {
     await h.type('.composer__text', TEN)
     await h.tap('.composer__btn--active')
     expect(h.server.last(ISSUE)!.params).toMatchObject({ lat: 3.5, lng: 4.25 })
+  })
+
+  test('a second tap while the picker is open opens no second one; once it answers the row opens it again', async () => {
+    const h = await open()
+    let answer: (p: undefined) => void = () => {}
+    let opened = 0
+    h.platform.placePicker.choose = () => {
+      opened++
+      return new Promise((resolve) => (answer = resolve))
+    }
+    await h.tap('.composer__place')
+    await h.tap('.composer__place')
+    expect(opened).toBe(1)
+    answer(undefined)
+    await h.flush()
+    await h.tap('.composer__place')
+    expect(opened).toBe(2)
   })
 })

@@ -90,6 +90,23 @@ describe('posts: loading and paging', () => {
     expect(pages(h)).toEqual([1, 2, 1, 3])
   })
 
+  test('a pull-down while the next page is out drops that page: the next bottom asks it again, and it is appended once', async () => {
+    const server = new FakeServer().on(ALLNOTES, notesPage([1]))
+    const h = await open(server)
+    server.hold(ALLNOTES)
+    await h.reachBottom()
+    server.unhold(ALLNOTES).on(ALLNOTES, notesPage([9], [200]), notesPage([2]))
+    await h.pullDown()
+    expect(h.toasts()).toEqual(['已经最新数据'])
+    await h.reachBottom()
+    server.release(ALLNOTES, notesPage([2]))
+    await h.flush()
+    expect(pages(h)).toEqual([1, 2, 1, 2])
+    expect(cards(h)).toEqual(['*帖子100', '帖子1', '帖子2'])
+    await h.reachBottom()
+    expect(pages(h)).toEqual([1, 2, 1, 2, 3])
+  })
+
   test('a pull-down without an accepted answer keeps turning; the next load asks page 1 and ends it', async () => {
     const server = new FakeServer().on(ALLNOTES, notesPage([1]), { status: 1 }, notesPage([5]), notesPage([2]))
     const h = await open(server)
@@ -252,6 +269,22 @@ describe('posts: gated actions and the reload', () => {
     expect(h.toasts()).toEqual(['当天只能赞一次'])
     expect(toastImages()).toEqual([ERROR_IMAGE])
     expect(server.callsTo(ALLPAGES)).toHaveLength(1)
+  })
+
+  test('a like accepted while a reload is out asks one more reload once it ends, so its count shows', async () => {
+    const server = new FakeServer().on(ALLNOTES, notesPage([1, 2])).on(FAVOUR, { status: 0, msg: '点赞成功' }).hold(ALLPAGES)
+    const h = await open(server, '1001')
+    await tapCard(h, 'like', 1)
+    await tapCard(h, 'like', 2)
+    await tapCard(h, 'save', 1)
+    expect(server.waiting(ALLPAGES)).toHaveLength(1)
+    server.release(ALLPAGES, notesPage([1, 2]))
+    await h.flush()
+    expect(server.waiting(ALLPAGES)).toHaveLength(1)
+    server.release(ALLPAGES, { status: 0, toplist: [], list: [note(1), note(2, { favour: 1 })] })
+    await h.flush()
+    expect(server.callsTo(ALLPAGES)).toHaveLength(2)
+    expect(h.screen().findAll('.post-card__like').map((c) => c.text())).toEqual(['0', '1'])
   })
 
   test('a save: accepted, its msg and a reload; refused, its msg without the error picture', async () => {
