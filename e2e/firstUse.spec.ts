@@ -4,6 +4,7 @@ import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, pull
 const HOME = 'pages/tabBar/job'
 const PERSON = 'pages/tabBar/personCenter'
 const DETAIL = 'pages/job/jobDetail'
+const ALLJOB = 'pages/job/allJob'
 
 const requestTo = (page: Page, path: string) => page.waitForRequest((r) => new URL(r.url()).pathname === path)
 
@@ -82,4 +83,18 @@ test('a double tap on a job card opens one detail; back lands on the home tab', 
   await expect(page.locator(`section.mv-screen[data-route="${DETAIL}"]`)).toHaveCount(1)
   await page.goBack()
   await expect.poll(() => screens(page)).toEqual([HOME])
+})
+
+test('a double tap on the back arrow pops one screen: the arrow below it is not tapped too', async ({ page }) => {
+  await tapText(page, '全部职位')
+  await expect.poll(() => screens(page)).toEqual([ALLJOB])
+  await visibleScreen(page).locator('.job-card').first().tap()
+  await expect.poll(() => screens(page)).toEqual([DETAIL])
+  const box = (await visibleScreen(page).locator('.mv-navbar__back').boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect.poll(() => screens(page)).toEqual([ALLJOB])
+  // Held a moment: a second pop would come now if the double tap had reached the list's arrow.
+  await page.waitForTimeout(400)
+  expect(await screens(page)).toEqual([ALLJOB])
 })

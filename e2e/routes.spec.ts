@@ -126,13 +126,21 @@ const WALK: Step[] = [
 
 const topRoute = async (page: Page) => (await screens(page)).at(-1)
 
+const BACK_GAP_MS = 400
+let lastBack = 0
+
 /** Goes back, then to the tab, until `route` shows; false when it cannot. */
 async function returnTo(page: Page, route: string): Promise<boolean> {
   for (let i = 0; i < 10; i++) {
     const top = await topRoute(page)
     if (top === route) return true
     const [, ...stack] = await page.evaluate(() => window.__melvoran!.routes())
-    if (stack.length > 0) await visibleScreen(page).locator('.mv-navbar__back').tap()
+    if (stack.length > 0) {
+      // A second back tap within the double-tap window counts as the first's double.
+      await page.waitForTimeout(Math.max(0, lastBack + BACK_GAP_MS - Date.now()))
+      await visibleScreen(page).locator('.mv-navbar__back').tap()
+      lastBack = Date.now()
+    }
     else if ((await tabItem(page, route).count()) > 0) await tabItem(page, route).tap()
     else return false
     await expect.poll(() => topRoute(page), POLL).not.toBe(top)

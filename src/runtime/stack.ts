@@ -264,3 +264,16 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
 }
 
 export type { Query }
+
+// The arrow of the screen below sits where the popped one's was, so a double tap on a back
+// arrow would pop two screens. A back tap this soon after the last one is its double.
+const BACK_DOUBLE_TAP_MS = 350
+let lastBackTap = -Infinity
+
+/** Whether a tap on a navigation-bar back arrow counts (false: the second of a double tap). */
+export function backTapCounts(now = performance.now()): boolean {
+  const since = now - lastBackTap
+  if (since >= 0 && since < BACK_DOUBLE_TAP_MS) return false
+  lastBackTap = now
+  return true
+}
