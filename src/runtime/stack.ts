@@ -37,6 +37,8 @@ export interface Runtime {
   top(): ScreenContext | undefined
   navigateTo(url: string, from?: string): Promise<void>
   navigateBack(delta?: number): void
+  /** A tap on a navigation-bar back arrow: one screen back, unless it is the second of a double tap. */
+  arrowBack(): void
   switchTab(route: string): Promise<void>
   setNavigationBarTitle(title: string): void
   /** Resolves once every navigation started so far has finished. */
@@ -48,6 +50,8 @@ export interface Runtime {
 function isLoader(c: Component | ComponentLoader): c is ComponentLoader {
   return typeof c === 'function' && !('setup' in c) && !('render' in c) && !('__name' in c) && !('props' in c)
 }
+
+const BACK_DOUBLE_TAP_MS = 350
 
 let active: Runtime | null = null
 
@@ -168,6 +172,16 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     }
   }
 
+  // The arrow of the screen below sits where the popped one's was, so a double tap on a back
+  // arrow would pop two screens. A back tap this soon after the last one is its double.
+  let lastArrowBack = -Infinity
+  function arrowBack(): void {
+    const now = performance.now()
+    if (now - lastArrowBack < BACK_DOUBLE_TAP_MS) return
+    lastArrowBack = now
+    navigateBack(1)
+  }
+
   function onPopState(e: PopStateEvent): void {
     if (suppressPop > 0) {
       suppressPop--
@@ -230,6 +244,7 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     top,
     navigateTo,
     navigateBack,
+    arrowBack,
     switchTab,
     setNavigationBarTitle,
     idle: () => chain,
@@ -265,15 +280,3 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
 
 export type { Query }
 
-// The arrow of the screen below sits where the popped one's was, so a double tap on a back
-// arrow would pop two screens. A back tap this soon after the last one is its double.
-const BACK_DOUBLE_TAP_MS = 350
-let lastBackTap = -Infinity
-
-/** Whether a tap on a navigation-bar back arrow counts (false: the second of a double tap). */
-export function backTapCounts(now = performance.now()): boolean {
-  const since = now - lastBackTap
-  if (since >= 0 && since < BACK_DOUBLE_TAP_MS) return false
-  lastBackTap = now
-  return true
-}

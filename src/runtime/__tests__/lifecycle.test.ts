@@ -131,3 +131,18 @@ describe('lifecycle order', () => {
     expect(fired).toEqual(['tick', 'tick'])
   })
 })
+
+describe('the back arrow', () => {
+  test('a double tap pops one screen; a later tap pops the next', async () => {
+    const h = await mountApp({ screens })
+    await h.open('pages/job/allJob')
+    await h.open('pages/job/jobDetail')
+    await h.open('pages/job/bm')
+    await h.tap('.mv-navbar__back')
+    await h.tap('.mv-navbar__back')
+    expect(h.route()).toBe('pages/job/jobDetail')
+    await h.advance(400)
+    await h.tap('.mv-navbar__back')
+    expect(h.route()).toBe('pages/job/allJob')
+  })
+})
