@@ -241,11 +241,17 @@ export async function confirmGate(page: Page): Promise<void> {
   await expect.poll(() => screens(page)).toEqual(['pages/login/login'])
 }
 
-/** On the sign-in screen: asks for a code and signs in with the one the demo server logged. */
+/**
+ * On the sign-in screen: asks for a code and signs in with the one the demo server logged for
+ * this very request (not one an earlier sign-in of the same phone left in the log).
+ */
 export async function signInWithCode(page: Page, demo: DemoServer, phone: string): Promise<void> {
+  const sent = () => demo.log().split('\n').filter((l) => l.startsWith(`sendcode phone=${phone} `)).length
+  const before = sent()
   const login = visibleScreen(page)
   await login.locator('.login__phone').fill(phone)
   await login.getByText('获取验证码', { exact: true }).tap()
+  await expect.poll(sent).toBe(before + 1)
   await login.locator('.login__code').fill(await demo.lastCode(phone))
   await login.getByText('登录', { exact: true }).tap()
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, onScreen, openDialog, type DemoServer } from './fixtures'
+import { test, expect, screens, visibleScreen, confirmGate, onScreen, openDialog, signInWithCode, type DemoServer } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const CENTRE = 'pages/tabBar/personCenter'
@@ -25,14 +25,7 @@ async function signIn(page: Page, demo: DemoServer, phone = PHONE): Promise<void
 }
 
 async function signInHere(page: Page, demo: DemoServer, phone = PHONE): Promise<void> {
-  const sent = () => demo.log().split('\n').filter((l) => l.startsWith(`sendcode phone=${phone} `)).length
-  const before = sent()
-  const login = visibleScreen(page)
-  await login.locator('.login__phone').fill(phone)
-  await login.getByText('获取验证码', { exact: true }).tap()
-  await expect.poll(sent).toBe(before + 1)
-  await login.locator('.login__code').fill(await demo.lastCode(phone))
-  await login.getByText('登录', { exact: true }).tap()
+  await signInWithCode(page, demo, phone)
   await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([CENTRE])
 }
 

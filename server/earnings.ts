@@ -2,7 +2,7 @@
 // cards; the public rankings and each job's rebate history. Kept per State (one per app), so a
 // test's writes never leak into another's. The areas read and change it through the small
 // functions below.
-import type { State, User } from './state'
+import { minuteText, type State, type User } from './state'
 
 export interface Rebate {
   ugid: number
@@ -124,17 +124,8 @@ export function scanTarget(uid: string): string {
 export const qrPath = (uid: string) => `/earnings/qr/${uid}.png`
 export const posterPath = (uid: string) => `/earnings/poster/${uid}.png`
 
-function dateOf(unixSeconds: number): string {
-  const d = new Date(unixSeconds * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
-function timeOf(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${dateOf(Math.floor(ms / 1000))} ${p(d.getHours())}:${p(d.getMinutes())}`
-}
+const timeOf = (ms: number): string => minuteText(new Date(ms))
+const dateOf = (unixSeconds: number): string => timeOf(unixSeconds * 1000).slice(0, 10)
 
 const bankNames = [
   '中国工商银行', '中国农业银行', '中国银行', '中国建设银行', '交通银行', '招商银行', '中国邮政储蓄银行',

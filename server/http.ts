@@ -77,8 +77,8 @@ export function pageNumber(c: Context<Env>): number {
   return Number.isFinite(n) && n > 0 ? n : 1
 }
 
-export function pageOf<T>(rows: T[], page: number): T[] {
-  return rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+export function pageOf<T>(rows: T[], page: number, size = PAGE_SIZE): T[] {
+  return rows.slice((page - 1) * size, page * size)
 }
 
 /** Picture addresses go out absolute, on the origin the request came to. */

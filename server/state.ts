@@ -206,8 +206,12 @@ export function newUser(state: State, fields: Partial<User>): User {
   return user
 }
 
-export function today(): string {
-  const d = new Date()
+/** A moment as the answers write it, to the minute in local time: "2026-12-28 09:05". */
+export function minuteText(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
+}
+
+export function today(): string {
+  return minuteText(new Date())
 }

@@ -1,6 +1,6 @@
 import type { Context } from 'hono'
 import QRCode from 'qrcode'
-import { absolute, newArea, ok, pageNumber, refuse, str, type Ctx, type Env } from '../http'
+import { absolute, newArea, ok, pageNumber, pageOf, refuse, str, type Ctx, type Env } from '../http'
 import { alreadyRecommended, addRecommendation, earningsOf, jobEarningsOf, RANKING_PAGE_SIZE, rankingRows, scanTarget, walletOf } from '../earnings'
 import { findJob, findUser, type User } from '../state'
 import { signedInUser } from '../signedIn'
@@ -63,8 +63,7 @@ export function walletIndexArea(ctx: Ctx) {
   area.get('/fundlist', (c) => {
     const type = str(c, 'type')
     if (type !== '0' && type !== '1') return refuse(c, '参数错误')
-    const page = pageNumber(c)
-    const rows = rankingRows(earningsOf(ctx.state), type === '0' ? 0 : 1).slice((page - 1) * RANKING_PAGE_SIZE, page * RANKING_PAGE_SIZE)
+    const rows = pageOf(rankingRows(earningsOf(ctx.state), type === '0' ? 0 : 1), pageNumber(c), RANKING_PAGE_SIZE)
     return ok(c, { list: rows.map((r) => ({ ...r, avatar: absolute(c, r.avatar) })) })
   })
   return area

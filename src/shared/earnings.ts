@@ -20,13 +20,6 @@ export interface WalletUser {
   bcode?: Maybe<string>
 }
 
-/** The signed-in user's wallet (answer of `/index/user/usermoney`). */
-export interface WalletInfo {
-  user?: Maybe<WalletUser>
-  money?: Maybe<Amount>
-  url?: Maybe<string>
-}
-
 /** One hiring rebate of the user; ranking rows carry `name`, `avatar` and `gid` too. */
 export interface RebateRecord {
   ugid?: Maybe<Id>
@@ -58,33 +51,12 @@ export interface ReferralRecord {
   gid?: Maybe<Id>
 }
 
-/** One pay-out that was made. */
-export interface WithdrawalRecord {
-  inputtime?: Maybe<string>
-  money?: Maybe<Amount>
-}
-
 /** One rebate paid for a given job. */
 export interface JobEarningEntry {
   jobid?: Maybe<Id>
   cpname?: Maybe<string>
   starttime?: Maybe<string>
   mearning?: Maybe<Amount>
-}
-
-/** One of the user's bank cards; `bstatus` 1 is the default card. */
-export interface BankCard {
-  id?: Maybe<Id>
-  bname?: Maybe<string>
-  bcode?: Maybe<string>
-  baddress?: Maybe<string>
-  bstatus?: unknown
-}
-
-/** A bank a new card may belong to. */
-export interface BankChoice {
-  id?: Maybe<Id>
-  bname?: Maybe<string>
 }
 
 /** The pay-out state of a rebate or a referral reward. */
@@ -124,7 +96,6 @@ export function isPayable(mstatus: unknown): boolean {
 export const LABEL_PAYABLE = '待返现'
 export const LABEL_PAID = '已返现'
 export const LABEL_LAPSED = '已失效'
-export const ACTION_CLAIM = '申请提现'
 /** The rebate list's inert label for a state other than 0. */
 export const REBATE_CLAIMED = '已申请提现'
 /** The referral list's inert label for a state other than 0. */
@@ -148,11 +119,6 @@ export function rebateStateLabel(mstatus: unknown): string {
 export function referralStateLabel(mstatus: unknown): string {
   const s = payoutState(mstatus)
   return s === PayoutState.Lapsed ? '' : rebateStateLabel(mstatus)
-}
-
-/** The inert label that stands in place of "申请提现". */
-export function claimedLabel(list: 'rebate' | 'referral'): string {
-  return list === 'rebate' ? REBATE_CLAIMED : REFERRAL_CLAIMED
 }
 
 export const PREFIX_EARNED = '+'

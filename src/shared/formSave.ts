@@ -26,5 +26,10 @@ export function useFormSave(method: 'GET' | 'POST' = 'POST') {
     else noAnswerToast()
   }
   /** Saved: the screen only waits to go back, and its other controls should do nothing. */
-  return { save, leaving: () => leaving }
+  return {
+    save,
+    leaving: () => leaving,
+    /** From a save's start until its refusal or no answer, and for good once saved. */
+    busy: () => saving || leaving,
+  }
 }

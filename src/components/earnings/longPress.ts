@@ -7,7 +7,7 @@ export const LONG_PRESS_MS = 600
 /** A finger that wanders further than this is scrolling, not pressing. */
 const SLOP_PX = 10
 
-export function useLongPress(target: Ref<HTMLElement | null | undefined>, onLongPress: () => void, ms = LONG_PRESS_MS): void {
+export function useLongPress(target: Ref<HTMLElement | null | undefined>, onLongPress: () => void): void {
   let timer: ReturnType<typeof setTimeout> | undefined
   let startX = 0
   let startY = 0
@@ -27,7 +27,7 @@ export function useLongPress(target: Ref<HTMLElement | null | undefined>, onLong
       timer = undefined
       fired = true
       onLongPress()
-    }, ms)
+    }, LONG_PRESS_MS)
   }
   const move = (e: PointerEvent) => {
     if (timer !== undefined && Math.hypot(e.clientX - startX, e.clientY - startY) > SLOP_PX) cancel()

@@ -28,7 +28,8 @@ export function useReferral(copy: ReferralCopy) {
   /** The `user` of the last accepted wallet answer; emptied when the screen hides. */
   const moneyList = shallowRef<WalletUser>({})
   const scanUrl = ref('')
-  const loadUrl = ref('')
+  // The `url` of the last accepted answer; read only at a long press, so not reactive.
+  let loadUrl = ''
   const showModalOpen = ref(false)
   let toname = ''
   let tophone = ''
@@ -40,7 +41,7 @@ export function useReferral(copy: ReferralCopy) {
     const user = record(reply.user) as WalletUser
     moneyList.value = user
     scanUrl.value = copy.qrAddress(user)
-    loadUrl.value = text(reply.url)
+    loadUrl = text(reply.url)
   }
 
   onHide(() => {
@@ -55,7 +56,7 @@ export function useReferral(copy: ReferralCopy) {
     try {
       const choice = await showModal({ title: SAVE_TITLE, content: SAVE_CONTENT })
       if (choice !== 'confirm') return
-      const address = copy.saveAddress({ user: moneyList.value, loadUrl: loadUrl.value })
+      const address = copy.saveAddress({ user: moneyList.value, loadUrl })
       if (address === '') return
       const file = await download(address)
       if (!file) return
@@ -86,9 +87,7 @@ export function useReferral(copy: ReferralCopy) {
   }
 
   return {
-    moneyList,
     scanUrl,
-    loadUrl,
     showModal: showModalOpen,
     take,
     saveImg,

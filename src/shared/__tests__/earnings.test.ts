@@ -4,13 +4,14 @@ import {
   balanceText,
   bankNameText,
   cardKnown,
-  claimedLabel,
   clockSeconds,
   DEFAULT_AVATAR,
   isPayable,
   payoutTimePassed,
   rankingAvatar,
+  REBATE_CLAIMED,
   rebateStateLabel,
+  REFERRAL_CLAIMED,
   referralDate,
   referralStateLabel,
   sameId,
@@ -41,8 +42,8 @@ describe('pay-out state', () => {
   })
 
   test('the inert labels of the two lists', () => {
-    expect(claimedLabel('rebate')).toBe('已申请提现')
-    expect(claimedLabel('referral')).toBe('已申请')
+    expect(REBATE_CLAIMED).toBe('已申请提现')
+    expect(REFERRAL_CLAIMED).toBe('已申请')
   })
 })
 

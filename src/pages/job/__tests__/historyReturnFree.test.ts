@@ -104,6 +104,29 @@ describe("a job's rebate history", () => {
     expect(server.callsTo(EARNING).map((c) => c.params.gid)).toEqual(['12', '12'])
   })
 
+  test.each<[string, unknown]>([
+    ['still out', 'held'],
+    ['refused', { status: 1, msg: 'x' }],
+  ])('a hide during a pull-down %s stops it; its late answer fills nothing and the next showing is no refresh', async (_n, pulled) => {
+    const server = new FakeServer().on(EARNING, answer(1))
+    const h = await open(server)
+    if (pulled === 'held') server.hold(EARNING)
+    else server.on(EARNING, pulled)
+    await h.pullDown()
+    await h.background()
+    expect(h.ctx().refreshing.value).toBe(false)
+    if (pulled === 'held') {
+      server.unhold(EARNING).release(EARNING, answer(2))
+      await h.flush()
+    }
+    expect(companies(h)).toEqual([])
+    server.on(EARNING, answer(1))
+    await h.foreground()
+    expect(companies(h)).toEqual(['公司1'])
+    expect(h.toasts()).toEqual([])
+    expect(h.ctx().refreshing.value).toBe(false)
+  })
+
   test('the banner opens recommend-a-friend, once for a double tap', async () => {
     const h = await open(new FakeServer().on(EARNING, answer(1)))
     const banner = h.screen().find('.history__banner').element as HTMLElement

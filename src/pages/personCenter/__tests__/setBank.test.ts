@@ -164,13 +164,19 @@ describe('choosing the default', () => {
     expect(posts(h)).toHaveLength(2)
   })
 
-  test('one request per choice: taps while the call is out or while the screen waits to go back send nothing', async () => {
+  /** The cards opened from the settings, every call held; the second card's choice is out. */
+  async function choosingFromSettings(): Promise<{ h: Harness; server: FakeServer }> {
     const server = new FakeServer().on(GETBANKS, listed()).hold(GETBANKS)
     const h = await mountScreen(SET, { phone: '1' }, { uid: '1001', server })
     await h.tap('修改银行卡')
     server.release(GETBANKS, listed())
     await h.flush()
     await h.tap('.banks__card:nth-child(2)')
+    return { h, server }
+  }
+
+  test('one request per choice: taps while the call is out or while the screen waits to go back send nothing', async () => {
+    const { h, server } = await choosingFromSettings()
     await h.tap('.banks__card:nth-child(1)')
     expect(posts(h)).toHaveLength(1)
     server.release(GETBANKS, { status: 0, msg: 'ok' })
@@ -182,12 +188,7 @@ describe('choosing the default', () => {
   })
 
   test('"添加银行卡" opens nothing while a choice is out or the screen waits to go back', async () => {
-    const server = new FakeServer().on(GETBANKS, listed()).hold(GETBANKS)
-    const h = await mountScreen(SET, { phone: '1' }, { uid: '1001', server })
-    await h.tap('修改银行卡')
-    server.release(GETBANKS, listed())
-    await h.flush()
-    await h.tap('.banks__card:nth-child(2)')
+    const { h, server } = await choosingFromSettings()
     await h.tap('添加银行卡')
     expect(h.route()).toBe(ROUTE)
     server.release(GETBANKS, { status: 0, msg: 'ok' })

@@ -190,6 +190,25 @@ describe('saving the picture with a long press', () => {
     expect(urls).toEqual([])
     expect(h.toasts()).toEqual([])
   })
+
+  test('a download that never answers saves nothing; after the time-out a press asks again', async () => {
+    const h = await open(new FakeServer().on(WALLET, wallet()))
+    let downloads = 0
+    h.platform.http.download = () => {
+      downloads++
+      return new Promise(() => undefined)
+    }
+    await longPress(h)
+    await h.confirmDialog()
+    expect(downloads).toBe(1)
+    await longPress(h)
+    expect(h.dialog()).toBeNull()
+    await h.advance(settings.requestTimeoutMs + 10)
+    expect(h.platform.savedImages).toEqual([])
+    expect(h.toasts()).toEqual([])
+    await longPress(h)
+    expect(h.dialog()).toMatchObject({ title: '保存图片' })
+  })
 })
 
 describe('the manual referral', () => {
