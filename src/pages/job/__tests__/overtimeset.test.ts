@@ -242,6 +242,42 @@ describe('saving overtime', () => {
   })
 })
 
+describe('while a save is out', () => {
+  test('the other panel\'s 保存 sends nothing either; the answer returns as usual', async () => {
+    const server = new FakeServer().on(COLLECT, { status: 0, msg: '加班记录成功' }).hold(COLLECT)
+    const h = await mountApp({ uid: '1001', server, realHome: false })
+    await h.open('pages/job/overtime')
+    await h.open(ROUTE, { showWindow: '加班' })
+    await fill(h)
+    await h.tap('[data-save="overtime"]')
+    await h.tap('[data-tab="请假"]')
+    await h.type('.entry__money', '30')
+    await h.tap('[data-save="leave"]')
+    expect(server.callsTo(LEAVE)).toHaveLength(0)
+    server.release(COLLECT)
+    await h.flush()
+    expect(h.toasts()).toEqual(['加班记录成功'])
+    await h.advance(1000)
+    expect(h.route()).toBe('pages/job/overtime')
+  })
+
+  test('leaving with 取消 goes back at once; the late acceptance pops nothing more', async () => {
+    const server = new FakeServer().on(COLLECT, { status: 0, msg: '加班记录成功' }).hold(COLLECT)
+    const h = await mountApp({ uid: '1001', server, realHome: false })
+    await h.open('pages/job/overtime')
+    await h.open(ROUTE, { showWindow: '加班' })
+    await fill(h)
+    await h.tap('[data-save="overtime"]')
+    await h.tap('.entry__cancel')
+    expect(h.route()).toBe('pages/job/overtime')
+    server.release(COLLECT)
+    await h.flush()
+    await h.advance(3000)
+    expect(h.route()).toBe('pages/job/overtime')
+    expect(h.runtime.stack).toHaveLength(1)
+  })
+})
+
 describe('saving leave', () => {
   test('an empty or erased deduction is refused; "0" passes and is sent with the leave remark and date', async () => {
     const server = new FakeServer().on(LEAVE, { status: 0, msg: '请假记录成功' })
