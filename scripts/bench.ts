@@ -1,9 +1,10 @@
 // `npm run bench`: start-up and paging figures of the home tab in Chromium, against the demo
 // server. Prints its figures; not a test. Builds dist/ first when it is missing.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { accessSync, constants, existsSync } from 'node:fs'
-import { delimiter, join, resolve } from 'node:path'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { chromiumPath } from './prerequisites'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
@@ -12,17 +13,9 @@ const PAGES = 50
 const VIEWPORT = { width: 390, height: 844 }
 
 function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue
-    try {
-      accessSync(join(dir, 'chromium'), constants.X_OK)
-      return join(dir, 'chromium')
-    } catch {
-      // not here
-    }
-  }
-  throw new Error('the bench needs Chromium on PATH (or CHROMIUM_PATH): apt-get install chromium')
+  const path = chromiumPath()
+  if (!path) throw new Error('the bench needs Chromium on PATH (or CHROMIUM_PATH): apt-get install chromium')
+  return path
 }
 
 function buildIfMissing(): void {
