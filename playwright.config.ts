@@ -1,31 +1,9 @@
 import { defineConfig } from '@playwright/test'
-import { accessSync, constants } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import { chromiumPath, MISSING_MESSAGE } from './scripts/prerequisites'
 
 // The browser tests drive the system's Chromium; Playwright never downloads one here.
-function findChromium(): string | undefined {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) return fromEnv
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue
-    const candidate = join(dir, 'chromium')
-    try {
-      accessSync(candidate, constants.X_OK)
-      return candidate
-    } catch {
-      // not in this directory
-    }
-  }
-  return undefined
-}
-
-const executablePath = findChromium()
-if (!executablePath) {
-  throw new Error(
-    'Browser tests need Chromium on PATH (or CHROMIUM_PATH) and a CJK font; ' +
-      'on Debian: apt-get install chromium fonts-noto-cjk',
-  )
-}
+const executablePath = chromiumPath()
+if (!executablePath) throw new Error(MISSING_MESSAGE)
 
 export default defineConfig({
   testDir: 'e2e',

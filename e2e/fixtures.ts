@@ -192,6 +192,15 @@ export function visibleScreen(page: Page) {
   return page.locator(SCREEN).filter({ visible: true })
 }
 
+/** Waits for the test hook (window.__melvoran), which only builds made with VITE_TEST_HOOK=1 have. */
+export async function hookReady(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.__melvoran !== undefined), {
+      message: 'the build has no test hook: build with VITE_TEST_HOOK=1 (npm test does)',
+    })
+    .toBe(true)
+}
+
 /** Taps the one visible element whose whole text is `text`. */
 export async function tapText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).filter({ visible: true }).tap()

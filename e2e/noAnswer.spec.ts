@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, onScreen, openDialog, pullDown, type DemoServer } from './fixtures'
+import { test, expect, hookReady, screens, visibleScreen, confirmGate, onScreen, openDialog, pullDown, type DemoServer } from './fixtures'
 
 // The demo server holds chosen calls unanswered (MELVORAN_HOLD); the app must stay usable.
 
@@ -12,14 +12,6 @@ const TIMEOUT_MS = 800
 const POLL = { intervals: [50] }
 
 const calls = (demo: DemoServer, line: RegExp) => demo.log().split('\n').filter((l) => line.test(l)).length
-
-async function hookReady(page: Page) {
-  await expect
-    .poll(() => page.evaluate(() => window.__melvoran !== undefined), {
-      message: 'the build has no test hook: build with VITE_TEST_HOOK=1 (npm test does)',
-    })
-    .toBe(true)
-}
 
 const setTimeoutTo = (page: Page, ms: number) => page.evaluate((t) => window.__melvoran!.setRequestTimeout(t), ms)
 

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, screens, visibleScreen, openDialog, confirmGate, onScreen, type DemoServer } from './fixtures'
+import { test, expect, hookReady, screens, visibleScreen, openDialog, confirmGate, onScreen, type DemoServer } from './fixtures'
 
 // One walk over the app as a user makes it: each route is opened through a control that opens
 // it, from the screen that control is on. A new route is one entry of WALK.
@@ -169,11 +169,7 @@ test.use({
 
 test('every route opens through its control, with its own content and no console error', async ({ page, demo }) => {
   test.setTimeout(90_000)
-  await expect
-    .poll(() => page.evaluate(() => window.__melvoran !== undefined), {
-      message: 'the build has no test hook: build with VITE_TEST_HOOK=1 (npm test does)',
-    })
-    .toBe(true)
+  await hookReady(page)
 
   let errors: string[] = []
   page.on('console', (msg) => {

@@ -1,9 +1,10 @@
 // `npm run bench`: start-up and paging figures of the home tab in Chromium, against the demo
 // server. Prints its figures; not a test. Builds dist/ first when it is missing.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { accessSync, constants, existsSync } from 'node:fs'
-import { delimiter, join, resolve } from 'node:path'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { chromiumPath } from './prerequisites'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
@@ -12,17 +13,9 @@ const PAGES = 50
 const VIEWPORT = { width: 390, height: 844 }
 
 function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue
-    try {
-      accessSync(join(dir, 'chromium'), constants.X_OK)
-      return join(dir, 'chromium')
-    } catch {
-      // not here
-    }
-  }
-  throw new Error('the bench needs Chromium on PATH (or CHROMIUM_PATH): apt-get install chromium')
+  const path = chromiumPath()
+  if (!path) throw new Error('the bench needs Chromium on PATH (or CHROMIUM_PATH): apt-get install chromium')
+  return path
 }
 
 function buildIfMissing(): void {
@@ -108,6 +101,21 @@ const median = (xs: number[]) => {
 }
 const ms = (x: number) => `${x.toFixed(1)} ms`
 
+/** How many long tasks passed 50 ms, with the longest when any did. */
+function longTasks(xs: number[]): string {
+  const over = xs.filter((d) => d > 50).length
+  return `${over}${over ? ` (longest ${ms(Math.max(...xs))})` : ''}`
+}
+
+/** The appends of pages 2 to PAGES: the first and last, and the medians of the first and last five against the target. */
+function reportAppends(appends: number[]): void {
+  const early = appends.slice(0, 5)
+  const late = appends.slice(-5)
+  console.log(`  append page 2:  ${ms(appends[0])}; page ${PAGES}: ${ms(appends[appends.length - 1])}`)
+  console.log(`  median of pages 2-6: ${ms(median(early))}; of pages ${PAGES - 4}-${PAGES}: ${ms(median(late))}`)
+  console.log(`  ratio late / early:  ${(median(late) / median(early)).toFixed(2)}x  (target: at most 1.3x)`)
+}
+
 /** Answers the pages past the last full one (`full()`, none while 0) with the full ones again, so a list can grow. */
 const repeatPages = (context: BrowserContext, path: RegExp, full: () => number) =>
   context.route(path, async (route) => {
@@ -117,6 +125,41 @@ const repeatPages = (context: BrowserContext, path: RegExp, full: () => number) 
     if (last > 0 && n > last) u.searchParams.set('page', String(((n - 1) % last) + 1))
     await route.fulfill({ response: await route.fetch({ url: u.toString() }) })
   })
+
+/** A phone-sized context with the probe. */
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  await context.addInitScript({ content: PROBE })
+  return context
+}
+
+/**
+ * How many pages from 1 on are full, asking the demo server (at most 100); a full page has
+ * `size` rows, by default as many as page 1. Throws when there is none.
+ */
+async function fullPages(context: BrowserContext, pageUrl: (p: number) => string, what: string, size?: number): Promise<{ available: number; size: number }> {
+  let available = 0
+  let full = size ?? 0
+  for (let p = 1; p <= 100; p++) {
+    const n = ((await (await context.request.get(pageUrl(p))).json()) as { list?: unknown[] }).list?.length ?? 0
+    if (p === 1 && size === undefined) full = n
+    if (n === 0 || n !== full) break
+    available = p
+  }
+  if (available === 0) throw new Error(`the demo server has no full page of ${what}`)
+  return { available, size: full }
+}
+
+/** Grows a list to PAGES pages from the bottom: page n is in once `rows` matches `want(n)` elements. */
+async function growToPages(page: Page, scroller: Locator, rows: string, want: (n: number) => number): Promise<void> {
+  for (let n = 2; n <= PAGES; n++) {
+    await reachBottom(scroller)
+    await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel as string).length >= (count as number), [rows, want(n)] as const, { timeout: 15000 })
+  }
+}
+
+/** The durations of a performance measure. */
+const measures = (page: Page, name: string) => page.evaluate((n) => performance.getEntriesByName(n).map((e) => e.duration), name)
 
 /** The long tasks seen since the last call. */
 const takeLongTasks = (page: Page) => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0))
@@ -144,9 +187,8 @@ async function wheelToTop(page: Page, scroller: Locator, maxSteps: number): Prom
 }
 
 async function coldStart(browser: Browser, url: string, floor: boolean): Promise<{ card: number; firstCall: number; callEnd: number }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const context = await phone(browser)
   try {
-    await context.addInitScript({ content: PROBE })
     if (floor) await context.route(`${url}floor.html`, (r) => r.fulfill({ contentType: 'text/html', body: FLOOR_HTML }))
     const page = await throttled(context)
     await page.goto(floor ? `${url}floor.html` : url)
@@ -163,19 +205,11 @@ async function coldStart(browser: Browser, url: string, floor: boolean): Promise
 }
 
 async function paging(browser: Browser, url: string) {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const context = await phone(browser)
   try {
-    await context.addInitScript({ content: PROBE })
     // The seed has a few pages of jobs; later pages repeat them so the list can grow to 500 cards.
-    let available = 0
+    const { available } = await fullPages(context, (p) => `${url}index/index/index?appkey=MLV&jintro=0&page=${p}`, 'home jobs', 10)
     await repeatPages(context, /\/index\/index\/index\?/, () => available)
-    for (let p = 1; p <= 100; p++) {
-      const r = await context.request.get(`${url}index/index/index?appkey=MLV&jintro=0&page=${p}`)
-      const body = (await r.json()) as { list?: unknown[] }
-      if (!body.list || body.list.length < 10) break
-      available = p
-    }
-    if (available === 0) throw new Error('the demo server has no full page of home jobs')
 
     const page = await throttled(context)
     await page.goto(url)
@@ -185,15 +219,8 @@ async function paging(browser: Browser, url: string) {
     // Start-up is measured above; from here on only the list's own work counts.
     await page.waitForTimeout(2000)
     await takeLongTasks(page)
-    for (let n = 2; n <= PAGES; n++) {
-      await reachBottom(scroller)
-      await page.waitForFunction(
-        (want) => document.querySelectorAll('section[data-route="pages/tabBar/job"] .job-card').length >= want,
-        n * 10,
-        { timeout: 15000 },
-      )
-    }
-    const appends = await page.evaluate(() => performance.getEntriesByName('mv-append').map((e) => e.duration))
+    await growToPages(page, scroller, 'section[data-route="pages/tabBar/job"] .job-card', (n) => n * 10)
+    const appends = await measures(page, 'mv-append')
     const growTasks = await takeLongTasks(page)
 
     const scrollTasks = await wheelToTop(page, scroller, 150)
@@ -206,20 +233,9 @@ async function paging(browser: Browser, url: string) {
 
 // The rankings grown to PAGES pages: the seed's full pages repeat so the list can grow.
 async function rankingPaging(browser: Browser, url: string) {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const context = await phone(browser)
   try {
-    await context.addInitScript({ content: PROBE })
-    let available = 0
-    let size = 0
-    for (let p = 1; p <= 100; p++) {
-      const r = await context.request.get(`${url}index/index/fundlist?appkey=MLV&type=0&page=${p}`)
-      const body = (await r.json()) as { list?: unknown[] }
-      const n = body.list?.length ?? 0
-      if (p === 1) size = n
-      if (n === 0 || n < size) break
-      available = p
-    }
-    if (available === 0) throw new Error('the demo server has no full page of rankings')
+    const { available, size } = await fullPages(context, (p) => `${url}index/index/fundlist?appkey=MLV&type=0&page=${p}`, 'rankings')
     await repeatPages(context, /\/index\/index\/fundlist\?/, () => available)
     const page = await throttled(context)
     await page.goto(url)
@@ -229,15 +245,9 @@ async function rankingPaging(browser: Browser, url: string) {
     await board.locator('.ranking__row').nth(size - 1).waitFor()
     await page.waitForTimeout(1000)
     await takeLongTasks(page)
-    for (let n = 2; n <= PAGES; n++) {
-      await reachBottom(scroller)
-      await page.waitForFunction(
-        (want) => document.querySelectorAll('section[data-route="pages/job/RebateAndRecommendation"] .ranking__row').length >= want,
-        n * size,
-        { timeout: 15000 },
-      )
-    }
-    const appends = await page.evaluate(() => performance.getEntriesByName('mv-ranking-append').map((e) => e.duration))
+    await growToPages(page, scroller, 'section[data-route="pages/job/RebateAndRecommendation"] .ranking__row', (n) => n * size)
+    // The first measure is page 1 drawn into the empty board.
+    const appends = (await measures(page, 'mv-ranking-append')).slice(1)
     const scrollTasks = await wheelToTop(page, scroller, 200)
     return { appends, scrollTasks, rows: await board.locator('.ranking__row').count() }
   } finally {
@@ -247,13 +257,9 @@ async function rankingPaging(browser: Browser, url: string) {
 
 // The circle's posts grown to PAGES pages: later pages repeat the seed's full ones.
 async function circlePaging(browser: Browser, url: string) {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const context = await phone(browser)
   try {
-    await context.addInitScript({ content: PROBE })
-    const full = async (p: number) => ((await (await context.request.get(`${url}index/note/allnotes?appkey=MLV&page=${p}`)).json()) as { list?: unknown[] }).list?.length === 10
-    let available = 0
-    while (available < 100 && (await full(available + 1))) available++
-    if (available === 0) throw new Error('the demo server has no full page of posts')
+    const { available } = await fullPages(context, (p) => `${url}index/note/allnotes?appkey=MLV&page=${p}`, 'posts', 10)
     await repeatPages(context, /\/index\/note\/allnotes\?/, () => available)
     const page = await throttled(context)
     await page.goto(url)
@@ -272,12 +278,9 @@ async function circlePaging(browser: Browser, url: string) {
     const firstPage = await tileState('section[data-route="pages/tabBar/enclose"] img.post-card__tile')
     const featured = await circle.locator('.post-card__badge').count()
     await takeLongTasks(page)
-    for (let n = 2; n <= PAGES; n++) {
-      await reachBottom(scroller)
-      await page.waitForFunction(([sel, want]) => document.querySelectorAll(sel as string).length >= (want as number), [cards, featured + n * 10] as const, { timeout: 15000 })
-    }
+    await growToPages(page, scroller, cards, (n) => featured + n * 10)
     // The first entry is page 1's.
-    const appends = await page.evaluate(() => performance.getEntriesByName('mv-circle-append').map((e) => e.duration).slice(1))
+    const appends = (await measures(page, 'mv-circle-append')).slice(1)
     const growTasks = await takeLongTasks(page)
     const scrollTasks = await wheelToTop(page, scroller, 300)
     return { appends, growTasks, scrollTasks, cards: await circle.locator('.post-card').count(), firstPage }
@@ -316,37 +319,24 @@ async function main(): Promise<void> {
 
     console.log(`home list grown to ${PAGES} pages, CPU throttled ${THROTTLE}x`)
     const g = await paging(browser, url)
-    const first = g.appends.slice(0, 5)
-    const last = g.appends.slice(-5)
     console.log(`  cards: ${g.cards}; appends measured: ${g.appends.length}`)
-    console.log(`  append page 2:  ${ms(g.appends[0])}; page ${PAGES}: ${ms(g.appends[g.appends.length - 1])}`)
-    console.log(`  median of pages 2-6: ${ms(median(first))}; of pages ${PAGES - 4}-${PAGES}: ${ms(median(last))}`)
-    console.log(`  ratio late / early:  ${(median(last) / median(first)).toFixed(2)}x  (target: at most 1.3x)`)
-    const over = (xs: number[]) => xs.filter((d) => d > 50)
-    console.log(`  long tasks over 50 ms while growing: ${over(g.growTasks).length}${over(g.growTasks).length ? ` (longest ${ms(Math.max(...g.growTasks))})` : ''}`)
-    console.log(`  long tasks over 50 ms while scrolling the grown list: ${over(g.scrollTasks).length}${over(g.scrollTasks).length ? ` (longest ${ms(Math.max(...g.scrollTasks))})` : ''}`)
+    reportAppends(g.appends)
+    console.log(`  long tasks over 50 ms while growing: ${longTasks(g.growTasks)}`)
+    console.log(`  long tasks over 50 ms while scrolling the grown list: ${longTasks(g.scrollTasks)}`)
 
     console.log(`circle posts grown to ${PAGES} pages, CPU throttled ${THROTTLE}x`)
     const c = await circlePaging(browser, url)
-    const cFirst = c.appends.slice(0, 5)
-    const cLast = c.appends.slice(-5)
     console.log(`  cards: ${c.cards}; appends measured: ${c.appends.length}`)
-    console.log(`  append page 2:  ${ms(c.appends[0])}; page ${PAGES}: ${ms(c.appends[c.appends.length - 1])}`)
-    console.log(`  ratio late / early:  ${(median(cLast) / median(cFirst)).toFixed(2)}x  (target: at most 1.3x)`)
+    reportAppends(c.appends)
     console.log(`  with page 1 shown: ${c.firstPage.drawn} picture tiles drawn, ${c.firstPage.loaded} fetched (the others wait below the fold)`)
     console.log(`  appends: ${c.appends.map((x) => x.toFixed(0)).join(', ')}`)
-    console.log(`  long tasks over 50 ms while growing: ${over(c.growTasks).length}; while scrolling: ${over(c.scrollTasks).length}${over(c.scrollTasks).length ? ` (longest ${ms(Math.max(...c.scrollTasks))})` : ''}`)
+    console.log(`  long tasks over 50 ms while growing: ${longTasks(c.growTasks)}; while scrolling: ${longTasks(c.scrollTasks)}`)
 
     console.log(`rankings grown to ${PAGES} pages, CPU throttled ${THROTTLE}x`)
     const r = await rankingPaging(browser, url)
-    // The first measure is page 1 drawn into the empty board.
-    const early = r.appends.slice(1, 6)
-    const late = r.appends.slice(-5)
     console.log(`  rows: ${r.rows}; appends measured: ${r.appends.length}`)
-    console.log(`  append page 2:  ${ms(r.appends[0])}; page ${PAGES}: ${ms(r.appends[r.appends.length - 1])}`)
-    console.log(`  ratio late / early:  ${(median(late) / median(early)).toFixed(2)}x  (target: at most 1.3x)`)
-    const long = r.scrollTasks.filter((d) => d > 50)
-    console.log(`  long tasks over 50 ms while scrolling the grown rankings: ${long.length}${long.length ? ` (longest ${ms(Math.max(...r.scrollTasks))})` : ''}`)
+    reportAppends(r.appends)
+    console.log(`  long tasks over 50 ms while scrolling the grown rankings: ${longTasks(r.scrollTasks)}`)
   } finally {
     await browser?.close()
     stop(child)

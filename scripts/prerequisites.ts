@@ -62,6 +62,11 @@ export function onPath(name: string): string | undefined {
   return undefined
 }
 
+/** The Chromium the browser tests and the bench drive: CHROMIUM_PATH, else `chromium` on PATH. */
+export function chromiumPath(): string | undefined {
+  return process.env.CHROMIUM_PATH || onPath('chromium')
+}
+
 function executable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK)
@@ -74,8 +79,8 @@ function executable(path: string): boolean {
 /** This machine. */
 export const thisMachine: Machine = {
   hasChromium: () => {
-    const fromEnv = process.env.CHROMIUM_PATH
-    return fromEnv ? executable(fromEnv) : onPath('chromium') !== undefined
+    const path = chromiumPath()
+    return path !== undefined && executable(path)
   },
   hasCjkFont: () => {
     const result = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' })

@@ -107,22 +107,19 @@ export function summary(ledger: Ledger, uid: string) {
   }
 }
 
-/** Every overtime row of a user, newest day first. */
-export function overtimeList(ledger: Ledger, uid: string) {
-  return ledger.overtime
+/** A user's entries, newest day first; on one day the later entered first. */
+function newestFirst<E extends { uid: string }>(entries: E[], uid: string, day: (e: E) => string): E[] {
+  return entries
     .map((e, i) => ({ e, i }))
     .filter(({ e }) => e.uid === uid)
-    .sort((a, b) => b.e.time.localeCompare(a.e.time) || b.i - a.i)
-    .map(({ e }) => overtimeRow(e, 'ospec'))
+    .sort((a, b) => day(b.e).localeCompare(day(a.e)) || b.i - a.i)
+    .map(({ e }) => e)
 }
 
-export function leaveList(ledger: Ledger, uid: string) {
-  return ledger.leave
-    .map((e, i) => ({ e, i }))
-    .filter(({ e }) => e.uid === uid)
-    .sort((a, b) => b.e.inputtime.localeCompare(a.e.inputtime) || b.i - a.i)
-    .map(({ e }) => leaveRow(e))
-}
+/** Every overtime row of a user, newest day first. */
+export const overtimeList = (ledger: Ledger, uid: string) => newestFirst(ledger.overtime, uid, (e) => e.time).map((e) => overtimeRow(e, 'ospec'))
+
+export const leaveList = (ledger: Ledger, uid: string) => newestFirst(ledger.leave, uid, (e) => e.inputtime).map(leaveRow)
 
 /** The seeded ledger: a month of records for the demo users, dated from the server's clock. */
 export function createLedger(now: () => Date = () => new Date()): Ledger {

@@ -54,6 +54,21 @@ describe('the month summary', () => {
     expect((await s.get('alluleave', { uid: '1002' })).list[0]).toEqual({ inputtime: '2026-03-18', money: '0' })
   })
 
+  test('both lists run newest day first, and on one day the later entry first, whatever order they came in', async () => {
+    const s = server()
+    for (const [time, hours] of [['2026-03-10', '1'], ['2026-03-12', '2'], ['2026-03-10', '3']]) {
+      await s.get('collect', overtime({ time, overtime: hours }))
+    }
+    for (const [inputtime, money] of [['2026-03-11', '1'], ['2026-03-13', '2'], ['2026-03-11', '3']]) {
+      await s.get('addleave', { uid: '1002', money, extra: '', inputtime })
+    }
+    // The seeded 1002 has overtime 2 and 5 days ago (16th, 13th) and leave 3 days ago (15th).
+    const over = (await s.get('allover', { uid: '1002' })).list.map((r: Reply) => `${r.time} ${r.overtime}`)
+    expect(over).toEqual(['2026-03-16 2', '2026-03-13 3.5', '2026-03-12 2', '2026-03-10 3', '2026-03-10 1'])
+    const leave = (await s.get('alluleave', { uid: '1002' })).list.map((r: Reply) => `${r.inputtime} ${r.money}`)
+    expect(leave).toEqual(['2026-03-15 100', '2026-03-13 2', '2026-03-11 3', '2026-03-11 1'])
+  })
+
   test("one user's records are not another's", async () => {
     const s = server()
     await s.get('collect', overtime({ uid: '1001' }))

@@ -11,12 +11,6 @@ export interface OvertimeRecord {
   money?: unknown
 }
 
-/** One leave deduction. */
-export interface LeaveRecord {
-  inputtime?: unknown
-  money?: unknown
-}
-
 /** The answer body of `/index/otime/index`, taken whole. */
 export interface LedgerSummary {
   status?: unknown
@@ -28,13 +22,11 @@ export interface LedgerSummary {
   todayleave?: unknown
 }
 
-export const OVERTIME_SIGN = '+'
-export const LEAVE_SIGN = '-'
-export const OVERTIME_COLOUR = '#00c3d5'
-export const LEAVE_COLOUR = '#f93b58'
+const OVERTIME_SIGN = '+'
+const LEAVE_SIGN = '-'
 
 /** `time`, a blank, the multiplier, "倍 ", the hours, "小时". */
-export function overtimeLine(time: unknown, multiplier: unknown, hours: string): string {
+function overtimeLine(time: unknown, multiplier: unknown, hours: string): string {
   return `${text(time)} ${text(multiplier)}倍 ${hours}小时`
 }
 

@@ -17,5 +17,5 @@ export function useRecordList(path: string) {
     rows.value = list<unknown>(reply.list)
   }
   onShow(() => void getdata())
-  return { list: rows, getdata }
+  return { list: rows }
 }

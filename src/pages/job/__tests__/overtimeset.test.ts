@@ -28,6 +28,13 @@ const chooseIn = async (h: Harness, row: 'multiplier' | 'shift', text: string) =
   ;(option.element as HTMLElement).click()
   await h.advance(400)
 }
+/** The form opened from the ledger home, so a return has a screen to go back to. */
+const fromLedgerHome = async (server: FakeServer) => {
+  const h = await mountApp({ uid: '1001', server, realHome: false })
+  await h.open('pages/job/overtime')
+  await h.open(ROUTE, { showWindow: '加班' })
+  return h
+}
 /** An overtime entry ready to save. */
 const fill = async (h: Harness, hours = '2.5', multiplier = '2倍', shift = '晚班') => {
   await h.tap(`[data-hours="${hours}"]`)
@@ -192,9 +199,7 @@ describe('saving overtime', () => {
 
   test('an accepted save shows the message and goes back 1000 ms later; taps meanwhile send and pop nothing', async () => {
     const server = new FakeServer().on(COLLECT, { status: 0, msg: '加班记录成功' }).hold(COLLECT)
-    const h = await mountApp({ uid: '1001', server, realHome: false })
-    await h.open('pages/job/overtime')
-    await h.open(ROUTE, { showWindow: '加班' })
+    const h = await fromLedgerHome(server)
     await fill(h)
     await h.tap('[data-save="overtime"]')
     await h.tap('[data-save="overtime"]')
@@ -239,6 +244,38 @@ describe('saving overtime', () => {
     await h.tap('[data-save="overtime"]')
     expect(server.callsTo(COLLECT)).toHaveLength(2)
     expect(h.route()).toBe(ROUTE)
+  })
+})
+
+describe('while a save is out', () => {
+  test('the other panel\'s 保存 sends nothing either; the answer returns as usual', async () => {
+    const server = new FakeServer().on(COLLECT, { status: 0, msg: '加班记录成功' }).hold(COLLECT)
+    const h = await fromLedgerHome(server)
+    await fill(h)
+    await h.tap('[data-save="overtime"]')
+    await h.tap('[data-tab="请假"]')
+    await h.type('.entry__money', '30')
+    await h.tap('[data-save="leave"]')
+    expect(server.callsTo(LEAVE)).toHaveLength(0)
+    server.release(COLLECT)
+    await h.flush()
+    expect(h.toasts()).toEqual(['加班记录成功'])
+    await h.advance(1000)
+    expect(h.route()).toBe('pages/job/overtime')
+  })
+
+  test('leaving with 取消 goes back at once; the late acceptance pops nothing more', async () => {
+    const server = new FakeServer().on(COLLECT, { status: 0, msg: '加班记录成功' }).hold(COLLECT)
+    const h = await fromLedgerHome(server)
+    await fill(h)
+    await h.tap('[data-save="overtime"]')
+    await h.tap('.entry__cancel')
+    expect(h.route()).toBe('pages/job/overtime')
+    server.release(COLLECT)
+    await h.flush()
+    await h.advance(3000)
+    expect(h.route()).toBe('pages/job/overtime')
+    expect(h.runtime.stack).toHaveLength(1)
   })
 })
 
