@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, pullDown, type DemoServer } from './fixtures'
+import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, pullDown, toast, picture, type DemoServer } from './fixtures'
 
 const CIRCLE = 'pages/tabBar/enclose'
 const CENTRE = 'pages/tabBar/personCenter'
@@ -13,14 +11,12 @@ const COMMENT = 'pages/voran/comment'
 // The seed's user 1001 ("小林") signs in with this phone and has posts and questions.
 const PHONE = '13800000001'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true, hasText: text })
 const circle = (page: Page) => page.locator(`section.mv-screen[data-route="${CIRCLE}"]`)
 const toTab = async (page: Page, route: string) => {
   await page.locator(`.mv-tabbar__item[data-route="${route}"]`).tap()
   await expect.poll(() => screens(page)).toEqual([route])
 }
 
-const picture = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: readFileSync(resolve(import.meta.dirname, '../public/static/img', name)) })
 const sentTo = (page: Page, path: string) => page.waitForRequest((r) => new URL(r.url()).pathname === path && r.method() === 'POST')
 
 /** A control of the circle behind the sign-in gate: signs in, back on the circle, and taps it again. */

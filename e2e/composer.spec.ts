@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, tapText } from './fixtures'
+import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, tapText, toast, picture, type DemoServer } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const DETAIL = 'pages/job/jobDetail'
@@ -9,33 +7,36 @@ const ASK = 'pages/job/askQuestion'
 const PHONE = '13800138777'
 const QUESTION = '宿舍里可以用电饭煲做饭吗？'
 
-const picture = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: readFileSync(resolve(import.meta.dirname, '../public/static/img', name)) })
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true, hasText: text })
 
-/** Taps the add tile and hands the browser's file chooser these pictures. */
-async function pickPictures(page: Page, ...names: string[]) {
+type Picked = ReturnType<typeof picture>
+
+/** Taps the add tile and hands the browser's file chooser these files. */
+async function pickFiles(page: Page, ...files: Picked[]) {
   const chooser = page.waitForEvent('filechooser')
   await visibleScreen(page).locator('.composer__add').tap()
-  await (await chooser).setFiles(names.map(picture))
+  await (await chooser).setFiles(files)
 }
 
-async function openDetail(page: Page): Promise<string> {
+/**
+ * From the first job of the home tab: its detail, "提问" through the sign-in gate, back on the
+ * detail, and "提问" again. Gives the job's company name, which the asking screen shows.
+ */
+async function openAskSignedIn(page: Page, demo: DemoServer): Promise<string> {
   const card = page.locator(`section.mv-screen[data-route="${HOME}"] .job-card`).first()
   const cpname = (await card.locator('.job-card__cpname').textContent())?.trim() ?? ''
   await card.tap()
   await expect.poll(() => screens(page)).toEqual([DETAIL])
-  return cpname
-}
-
-test('from a job detail: sign in, ask a question in 生活区 with two pictures, come back, and find it in the circle and in my interactions', async ({ page, demo }) => {
-  const cpname = await openDetail(page)
   await onScreen(page, '提问').tap()
   await confirmGate(page)
   await signInWithCode(page, demo, PHONE)
   await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([DETAIL])
-
   await onScreen(page, '提问').tap()
   await expect.poll(() => screens(page)).toEqual([ASK])
+  return cpname
+}
+
+test('from a job detail: sign in, ask a question in 生活区 with two pictures, come back, and find it in the circle and in my interactions', async ({ page, demo }) => {
+  const cpname = await openAskSignedIn(page, demo)
   const ask = visibleScreen(page)
   await expect(ask.locator('.mv-navbar__title')).toHaveText(cpname)
 
@@ -44,7 +45,7 @@ test('from a job detail: sign in, ask a question in 生活区 with two pictures,
   page.on('response', async (r) => {
     if (new URL(r.url()).pathname === '/index/asks/apic') uploads.push(await r.text())
   })
-  await pickPictures(page, 'User.jpg', 'camer.jpg')
+  await pickFiles(page, picture('User.jpg'), picture('camer.jpg'))
   await expect(ask.locator('.composer__tile:not(.composer__add)')).toHaveCount(2)
   await expect(ask.locator('.composer__tile.is-uploading')).toHaveCount(0)
   await expect.poll(() => uploads.length).toBe(2)
@@ -91,21 +92,10 @@ test('from a job detail: sign in, ask a question in 生活区 with two pictures,
 })
 
 test('a picture the server refuses leaves the composer with a notice; a tap on a thumbnail opens the preview', async ({ page, demo }) => {
-  await openDetail(page)
-  await onScreen(page, '提问').tap()
-  await confirmGate(page)
-  await signInWithCode(page, demo, PHONE)
-  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([DETAIL])
-  await onScreen(page, '提问').tap()
-  await expect.poll(() => screens(page)).toEqual([ASK])
+  await openAskSignedIn(page, demo)
   const ask = visibleScreen(page)
 
-  const chooser = page.waitForEvent('filechooser')
-  await ask.locator('.composer__add').tap()
-  await (await chooser).setFiles([
-    picture('User.jpg'),
-    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture at all') },
-  ])
+  await pickFiles(page, picture('User.jpg'), { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture at all') })
   await expect(toast(page, '只支持jpg、png、gif、webp图片')).toBeVisible()
   await expect(ask.locator('.composer__tile:not(.composer__add)')).toHaveCount(1)
 

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 
@@ -268,4 +268,14 @@ export async function signInWithCode(page: Page, demo: DemoServer, phone: string
 /** The one visible element of the visible screen whose whole text is `text`. */
 export function onScreen(page: Page, text: string) {
   return visibleScreen(page).getByText(text, { exact: true }).filter({ visible: true })
+}
+
+/** The toast on screen with this text. */
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast').filter({ visible: true, hasText: text })
+}
+
+/** A picture of the app's own images, as a file chooser takes it. */
+export function picture(name: string) {
+  return { name, mimeType: 'image/jpeg', buffer: readFileSync(join(root, 'public/static/img', name)) }
 }

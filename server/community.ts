@@ -25,7 +25,6 @@ export interface Note {
   featured: boolean
   lat: string
   lng: string
-  address: string
   favour: number
   notelog: number
   comments: NoteComment[]
@@ -110,7 +109,7 @@ function author(state: State | undefined, uid: string): { name: string; avatar: 
 /** A new post at the top of the list; `thumbs` are picture addresses in order. */
 export function addPost(
   c: Community,
-  fields: { uid: string; content: string; thumbs?: string[]; lat?: string; lng?: string; address?: string },
+  fields: { uid: string; content: string; thumbs?: string[]; lat?: string; lng?: string },
   state?: State,
 ): Note {
   const who = author(state, fields.uid)
@@ -125,7 +124,6 @@ export function addPost(
     featured: false,
     lat: fields.lat ?? '',
     lng: fields.lng ?? '',
-    address: fields.address ?? '',
     favour: 0,
     notelog: 0,
     comments: [],
@@ -315,7 +313,6 @@ function seedCommunity(): Community {
       featured: id === 2 || id === 5,
       lat: '',
       lng: '',
-      address: '',
       favour: (i * 5) % 17,
       notelog: (i * 3) % 7,
       comments,

@@ -2,9 +2,10 @@ import type { Context } from 'hono'
 import { absolute, file, has, newArea, ok, refuse, str, type Ctx, type Env } from '../http'
 import { codeWait, earningsOf } from '../earnings'
 import { sniffImage } from '../media'
-import { companyOf, findUser, type User } from '../state'
+import { companyOf } from '../state'
 import { jobCard } from './job'
 import { codeMatches, sendCode } from './login'
+import { signedInUser } from '../signedIn'
 
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024
 
@@ -12,12 +13,7 @@ export function userArea(ctx: Ctx) {
   const { state } = ctx
   const area = newArea()
 
-  /** The signed-in user the call names, or the refusal to send. */
-  const who = (c: Context<Env>): User | Response => {
-    const uid = str(c, 'uid')
-    if (uid === '') return refuse(c, '请先登录')
-    return findUser(state, uid) ?? refuse(c, '用户不存在')
-  }
+  const who = (c: Context<Env>) => signedInUser(state, c)
 
   area.get('/index', (c) => {
     const user = who(c)

@@ -85,6 +85,7 @@ export interface PagedList<R = Record<string, unknown>> {
   loading: Ref<boolean>
   firstLoad(): Promise<void>
   nextPage(): Promise<void>
+  /** A pull-down: page 1 as a refresh; a next page still out is dropped. */
   refresh(): Promise<void>
   /** Starts a new list: answers of earlier loads are dropped from now on. */
   restart(state?: { rows?: R[]; page?: number; ended?: boolean; refreshing?: boolean }): void
@@ -122,6 +123,9 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
   const ended = ref(false)
   const loading = ref(false)
   let generation = 0
+  // Counts pull-downs: page 1 starts the list anew, so a next page still out from before is
+  // dropped (the refresh's answer frees the bottom, and that page would be asked again).
+  let pulls = 0
 
   const footer = computed(() => {
     if (o.footer === 'none') return ''
@@ -233,12 +237,13 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
   async function load(): Promise<void> {
     const asRefresh = refreshing.value
     const gen = generation
+    const pull = pulls
     const n = asRefresh || !o.paged ? 1 : page.value
     const req = o.loader(n)
     sendCompanion(n)
     loading.value = true
     const reply = await call(req)
-    if (gen !== generation) return
+    if (gen !== generation || (!asRefresh && pull !== pulls)) return
     loading.value = false
     // No answer (or none in time) changes nothing, but a turning pull-down ends.
     if (!reply) return asRefresh ? endRefresh() : undefined
@@ -259,6 +264,7 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
   }
 
   function refresh(): Promise<void> {
+    pulls++
     refreshing.value = true
     return load()
   }

@@ -1,6 +1,11 @@
 // The full-screen picture preview (https://vant-ui.github.io/vant/#/en-US/image-preview).
 import { showImagePreview } from 'vant/es/image-preview'
-import 'vant/es/image-preview/style/index'
+// Its styles without Vant's icon font (large, and the preview shows no close icon); the
+// overlay, popup and loading styles every screen has already.
+import 'vant/es/image/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image-preview/index.css'
 
 /** Opens all `pictures`, in order, at the one at `index`. */
 export function magnifyPicture(pictures: string[], index: number): void {

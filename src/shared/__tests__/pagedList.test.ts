@@ -229,6 +229,28 @@ describe('the filtered job list variant', () => {
   })
 })
 
+// A pull-down is a new page 1: its answer frees the bottom, so a next page still out from
+// before would be asked again and then come twice (or land after page 1 replaced the rows).
+describe('a pull-down while a next page is out', () => {
+  test.each([
+    ['keeps the rows (home)', HOME, page(1), page(1), [1, 2]],
+    ['replaces the rows (job list)', JOBS, page(1, 2), page(9, 1), [9, 1, 2]],
+  ])('%s: that page is dropped, asked again at the next bottom and appended once', async (_n, variant, first, pulled, rows) => {
+    const s = new FakeServer().on(PATH, first)
+    const h = await mount(variant, s)
+    s.hold(PATH)
+    await h.reachBottom()
+    s.unhold(PATH).on(PATH, pulled, page(2))
+    await h.pullDown()
+    expect(state(h)).toMatchObject({ refreshing: false })
+    await h.reachBottom()
+    s.release(PATH, page(2))
+    await h.flush()
+    expect(asked(s)).toEqual([1, 2, 1, 2])
+    expect(state(h)).toMatchObject({ rows, page: 3 })
+  })
+})
+
 describe('a companion request', () => {
   const SIDE = '/index/test/side'
   test('goes out beside every load with its page; its answer applies unless a restart came between', async () => {

@@ -276,6 +276,21 @@ describe('the submit outcome', () => {
     expect(h.server.callsTo(ISSUE)).toHaveLength(2)
     expect(h.route()).toBe(ROUTE)
   })
+  test('a submit never answered ends at the time-out: the notice, and the button, the add tile and the place row work again', async () => {
+    const h = await open(new FakeServer().hold(ISSUE))
+    await h.type('.composer__text', TEN)
+    await h.tap('.composer__btn--active')
+    await h.advance(14_000)
+    await h.tap('.composer__btn--active')
+    await h.tap('.composer__place')
+    expect([h.server.callsTo(ISSUE).length, h.platform.placePickerCalls, h.toasts()]).toEqual([1, 0, []])
+    await h.advance(1_001)
+    expect(h.toasts()).toEqual([NO_ANSWER_TEXT])
+    await pick(h, 'a.jpg')
+    await h.tap('.composer__place')
+    await h.tap('.composer__btn--active')
+    expect([h.server.callsTo(ISSUE).length, h.platform.imagePickerCalls.length, h.platform.placePickerCalls, h.route()]).toEqual([2, 1, 1, ROUTE])
+  })
 })
 
 describe('the place row', () => {

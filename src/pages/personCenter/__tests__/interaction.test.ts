@@ -3,6 +3,7 @@ import { mountScreen, FakeServer, AppConfig, type Harness } from '@/test/harness
 import { describeMalformed } from '@/test/malformed'
 import { ERROR_IMAGE, NO_ANSWER_TEXT } from '@/shared/notices'
 import { toastImages } from './toastImages'
+import QuietScreen from '@/test/QuietScreen.vue'
 
 const ROUTE = 'pages/personCenter/interaction'
 const MYISSUE = '/index/user/myissue'
@@ -142,6 +143,20 @@ describe('my interactions', () => {
     server.release(FAVOUR, undefined)
     await h.flush()
     expect(h.toasts()).toEqual([NO_ANSWER_TEXT])
+  })
+
+  test('a like answered after a back from this screen loads nothing more', async () => {
+    const below = 'pages/tabBar/personCenter'
+    const server = new FakeServer().on(MYISSUE, byType([], [note(5)])).on(FAVOUR, { status: 0, msg: '点赞成功' }).hold(FAVOUR)
+    const h = await mountScreen(below, {}, { uid: '1001', server, screens: { [below]: QuietScreen } })
+    await h.open(ROUTE)
+    await h.tap('我的发布')
+    await h.tap('.post-card__like')
+    await h.back()
+    server.release(FAVOUR)
+    await h.flush()
+    expect(h.route()).toBe(below)
+    expect(types(h)).toEqual([0, 1])
   })
 
   test('signed out: a showing loads nothing; a title still asks with an empty uid; like, comment and save raise the gate', async () => {

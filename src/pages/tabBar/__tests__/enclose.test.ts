@@ -334,6 +334,27 @@ describe('posts: gated actions and the reload', () => {
     await h.reachBottom()
     expect(pages(h)).toEqual([1, 2, 2])
   })
+  test('pull-downs during a reload leave it: its answer still replaces the cards and clears the flag', async () => {
+    const server = new FakeServer().on(ALLNOTES, notesPage([1])).hold(ALLNOTES).hold(ALLPAGES)
+    const h = await open(server, '1001')
+    server.release(ALLNOTES)
+    await h.flush()
+    AppConfig.fbId = 2
+    await h.switchTab('pages/tabBar/job')
+    await h.switchTab(TAB)
+    await h.pullDown()
+    await h.pullDown()
+    expect(pages(h)).toEqual([1, 1, 1])
+    server.release(ALLPAGES, notesPage([9], [101]))
+    await h.flush()
+    expect(cards(h)).toEqual(['*帖子101', '帖子9'])
+    expect(AppConfig.fbId).toBe('')
+    server.release(ALLNOTES, notesPage([9], [102]))
+    server.release(ALLNOTES, notesPage([9], [102]))
+    await h.flush()
+    expect(cards(h)).toEqual(['*帖子102', '帖子9'])
+    expect(h.ctx().refreshing.value).toBe(false)
+  })
 })
 
 describe('questions', () => {
