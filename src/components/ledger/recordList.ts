@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { onShow } from '@/runtime'
 import { get, isAccepted, withUser } from '@/shared/api'
 import { list } from '@/shared/fields'
+import { latestCall } from '@/shared/latest'
 
 /**
  * A ledger record list: two placeholder rows until an accepted answer, then the answer's
@@ -9,11 +10,11 @@ import { list } from '@/shared/fields'
  */
 export function useRecordList(path: string) {
   const rows = ref<unknown[]>([{}, {}])
-  let seq = 0
+  const loads = latestCall()
   async function getdata(): Promise<void> {
-    const mine = ++seq
+    const current = loads.take()
     const reply = await get(path, withUser())
-    if (mine !== seq || !reply || !isAccepted(reply)) return
+    if (!current() || !reply || !isAccepted(reply)) return
     rows.value = list<unknown>(reply.list)
   }
   onShow(() => void getdata())
