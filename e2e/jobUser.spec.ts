@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen } from './fixtures'
+import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, toast } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const DETAIL = 'pages/job/jobDetail'
@@ -9,7 +8,6 @@ const APPLICATIONS = 'pages/personCenter/myJob'
 const FAVOURITES = 'pages/personCenter/attention'
 const PHONE = '13800138123'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true, hasText: text })
 
 test('from a job detail: sign in, sign up, favourite; both show in the personal centre', async ({ page, demo }) => {
   await expect.poll(() => screens(page)).toEqual([HOME])

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, type DemoServer } from './fixtures'
+import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, type DemoServer, toast } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const LEDGER = 'pages/job/overtime'
@@ -8,7 +8,6 @@ const OVERTIME_LIST = 'pages/job/overtimeDetail'
 const LEAVE_LIST = 'pages/job/leaveDetail'
 const PHONE = '13800000001'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true, hasText: text })
 const figure = (page: Page, name: string) => visibleScreen(page).locator(`[data-figure="${name}"]`)
 const today = () => {
   const d = new Date()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, onScreen, openDialog, signInWithCode, type DemoServer } from './fixtures'
+import { test, expect, screens, visibleScreen, confirmGate, onScreen, openDialog, signInWithCode, type DemoServer, toast } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const CENTRE = 'pages/tabBar/personCenter'
@@ -13,7 +13,6 @@ const STATEMENT = 'pages/money/particulars'
 const PHONE = '13800000002'
 const PAID_MSG = '提现申请成功，请留意到账'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true, hasText: text })
 const tab = (page: Page, route: string) => page.locator(`.mv-tabbar__item[data-route="${route}"]`).tap()
 const back = (page: Page) => visibleScreen(page).locator('.mv-navbar__back').tap()
 

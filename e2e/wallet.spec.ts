@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen } from './fixtures'
+import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, toast } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const WALLET = 'pages/tabBar/money'
@@ -8,7 +8,6 @@ const PROMOTION = 'pages/money/promotionRegistration'
 // The seeded user with rebates, rewards and a bank card.
 const DEMO_PHONE = '13800000001'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true, hasText: text })
 
 async function signedInWallet(page: Page, demo: Parameters<typeof signInWithCode>[1]) {
   await expect.poll(() => screens(page)).toEqual([HOME])
