@@ -3,6 +3,8 @@
 // without Vant's icon font, which is large and not needed for these.
 import { showToast as vantToast, closeToast, showLoadingToast } from 'vant/es/toast'
 import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { nextTick } from 'vue'
+import { holdDialogFocus } from '@/composables/dialogFocus'
 import './vant-base'
 
 export type ToastIcon = 'success' | 'none' | 'error' | 'loading'
@@ -34,12 +36,27 @@ export function showToast(o: ToastOptions): void {
     className: icon ? 'mv-toast mv-toast--icon' : 'mv-toast',
     wordBreak: 'break-word',
   })
+  announceToast()
+}
+
+// Vant draws a toast as a popup (a nameless role="dialog" with a tab stop) and its picture
+// without alt. A toast is a status message; its picture says nothing its text does not.
+function announceToast(): void {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('.mv-toast')) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('tabindex')
+      for (const pic of el.querySelectorAll('img')) pic.setAttribute('alt', '')
+    }
+  })
 }
 
 export function showLoading(title: string): void {
   // The screen stays usable under the indicator: a call without answer leaves it up, and a
   // click lock would then freeze the whole app.
   showLoadingToast({ message: title, forbidClick: false, duration: 0, className: 'mv-toast' })
+  announceToast()
 }
 
 export function hideLoading(): void {
@@ -83,6 +100,9 @@ export function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
   return turn
 }
 
+// Lets go of the focus held by the modal shown.
+let releaseModal: (() => void) | null = null
+
 function openModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
   const base = {
     title: o.title,
@@ -96,9 +116,20 @@ function openModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
     closeOnPopstate: false,
   }
   const p = o.showCancel === false ? showDialog(base) : showConfirmDialog(base)
+  // Named by its title, described by its text, the focus kept in it while it is up.
+  void nextTick(() => {
+    const el = document.querySelector<HTMLElement>('.van-dialog.mv-dialog')
+    if (!el) return
+    releaseModal?.()
+    releaseModal = holdDialogFocus(el, { title: el.querySelector('.van-dialog__header'), description: el.querySelector('.van-dialog__message') })
+  })
+  const done = () => {
+    releaseModal?.()
+    releaseModal = null
+  }
   return p.then(
-    () => 'confirm' as const,
-    () => 'cancel' as const,
+    () => (done(), 'confirm' as const),
+    () => (done(), 'cancel' as const),
   )
 }
 
@@ -107,5 +138,7 @@ export function resetModals(): void {
   modalEpoch++
   modalTurn = Promise.resolve()
   modalsDue.clear()
+  releaseModal?.()
+  releaseModal = null
   closeDialog()
 }

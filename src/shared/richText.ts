@@ -43,6 +43,8 @@ function fixAttributes(node: Element): void {
     const src = pictureAddress(node.getAttribute('src') ?? '', currentDomain)
     if (src) node.setAttribute('src', src)
     else node.removeAttribute('src')
+    // A picture the server did not describe is read as nothing, not as its file name.
+    if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
   } else if (tag === 'a') {
     const href = safeHttpUrl(node.getAttribute('href') ?? '')
     if (href) {

@@ -48,7 +48,7 @@ describe('post detail', () => {
     const h = await mountScreen(POST, { noteid: '3' }, { server })
     for (const c of ['text', 'like', 'comment', 'save']) await h.tap(`.post-card__${c}`)
     expect([h.route(), server.calls.length, h.dialog(), h.toasts()]).toEqual([POST, 1, null, []])
-    await h.tap('.post-card__tile:nth-of-type(3)')
+    await h.tap('.post-card__tile-button:nth-of-type(3) .post-card__tile')
     expect(magnifyPicture).toHaveBeenCalledExactlyOnceWith(sub, 2)
     expect(document.body.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('3 / 5')
   })
