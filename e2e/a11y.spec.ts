@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
-import { test, expect, hookReady, openDialog } from './fixtures'
+import { test, expect, hookReady, openDialog, screens, visibleScreen } from './fixtures'
 import { WALK, walkAll, walkEnv, type Step } from './walk'
 
 // axe-core on every screen of the walk, reached through the app's own controls, plus two checks
@@ -211,4 +211,58 @@ test('axe finds nothing on the shared surfaces, nor on the screens already audit
   const unreached = WALK.map((s) => s.route).filter((r) => !reached.has(r))
   expect(unreached, `routes the walk could not reach, so not audited:\n${failures.join('\n')}`).toEqual([])
   expect(problems, problems.join('\n')).toEqual([])
+})
+
+test('a keyboard works the shared controls: dialog, tab bar, card, back arrow, picture button and popup', async ({ page }) => {
+  await hookReady(page)
+  const focusedIn = (css: string) => page.evaluate((c) => document.activeElement?.closest(c) !== null, css)
+
+  // The launch's dialog takes the focus and keeps it; Escape is its cancel.
+  await expect(openDialog(page)).toBeVisible()
+  await expect.poll(() => focusedIn('.van-dialog')).toBe(true)
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab')
+    expect(await focusedIn('.van-dialog')).toBe(true)
+  }
+  await page.keyboard.press('Escape')
+  await expect(openDialog(page)).toHaveCount(0)
+
+  // The tab bar's buttons, Enter and Space.
+  await page.locator('.mv-tabbar__item[data-route="pages/tabBar/enclose"]').focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => screens(page)).toEqual(['pages/tabBar/enclose'])
+  await expect(page.locator('.mv-tabbar__item[aria-current="page"]')).toHaveText('Voran圈')
+  await page.locator(`.mv-tabbar__item[data-route="${HOME}"]`).focus()
+  await page.keyboard.press(' ')
+  await expect.poll(() => screens(page)).toEqual([HOME])
+
+  // A job card opens its detail; the back arrow comes back.
+  await visibleScreen(page).locator('.job-card').first().focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => screens(page)).toEqual(['pages/job/jobDetail'])
+  await visibleScreen(page).getByRole('button', { name: '返回' }).focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => screens(page)).toEqual([HOME])
+
+  // The referral poster's actions; the manual referral is a dialog named by what opened it,
+  // its inputs labelled by their rows, the focus kept in it and given back when Escape closes it.
+  await page.evaluate(() => window.__melvoran!.open('pages/job/recommendFriend'))
+  await expect.poll(() => screens(page)).toEqual(['pages/job/recommendFriend'])
+  const manual = visibleScreen(page).getByRole('button', { name: '手动推荐' })
+  await manual.focus()
+  await page.keyboard.press('Enter')
+  const popup = page.getByRole('dialog', { name: '手动推荐' })
+  await expect(popup).toBeVisible()
+  await popup.getByLabel('好友姓名').fill('阿强')
+  await expect(popup.getByLabel('好友电话')).toBeVisible()
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab')
+    expect(await focusedIn('.manual__panel')).toBe(true)
+  }
+  await page.keyboard.press('Escape')
+  await expect(popup).toBeHidden()
+  await expect(manual).toBeFocused()
+  await visibleScreen(page).getByRole('button', { name: '推广注册' }).focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => screens(page)).toEqual(['pages/money/promotionRegistration'])
 })

@@ -5,13 +5,15 @@
 // text rather than at an element; this fills both gaps in one place.
 import { nextTick, onBeforeUnmount, watch, type WatchSource } from 'vue'
 
-export interface DialogName {
+export interface DialogOptions {
   /** The element that holds the dialog's title; its text names the dialog. */
   title?: Element | null
   /** A name in words, where the dialog draws no title. */
   label?: string
   /** The element whose text says what the dialog is about (a modal's message). */
   description?: Element | null
+  /** What Escape does, wherever the focus is inside (the dialog's own cancel). */
+  onEscape?: () => void
 }
 
 const FOCUSABLE =
@@ -30,7 +32,7 @@ function focusables(panel: HTMLElement): HTMLElement[] {
 }
 
 /** Names `panel` and holds the focus inside it; the returned function lets go and gives it back. */
-export function holdDialogFocus(panel: HTMLElement, name: DialogName = {}): () => void {
+export function holdDialogFocus(panel: HTMLElement, name: DialogOptions = {}): () => void {
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
   if (!panel.hasAttribute('role')) panel.setAttribute('role', 'dialog')
   panel.setAttribute('aria-modal', 'true')
@@ -53,7 +55,14 @@ export function holdDialogFocus(panel: HTMLElement, name: DialogName = {}): () =
   const isNewest = () => held[held.length - 1] === panel
 
   function onKeydown(e: KeyboardEvent): void {
-    if (e.key !== 'Tab' || !isNewest()) return
+    if (!isNewest()) return
+    if (e.key === 'Escape' && name.onEscape) {
+      e.preventDefault()
+      e.stopPropagation()
+      name.onEscape()
+      return
+    }
+    if (e.key !== 'Tab') return
     e.preventDefault()
     const list = focusables(panel)
     if (list.length === 0) {
@@ -96,7 +105,7 @@ export function holdDialogFocus(panel: HTMLElement, name: DialogName = {}): () =
 export function useDialogFocus(
   open: WatchSource<boolean>,
   panel: () => HTMLElement | null | undefined,
-  name: () => DialogName = () => ({}),
+  name: () => DialogOptions = () => ({}),
 ): void {
   let release: (() => void) | null = null
   let turn = 0

@@ -121,7 +121,12 @@ function openModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
     const el = document.querySelector<HTMLElement>('.van-dialog.mv-dialog')
     if (!el) return
     releaseModal?.()
-    releaseModal = holdDialogFocus(el, { title: el.querySelector('.van-dialog__header'), description: el.querySelector('.van-dialog__message') })
+    releaseModal = holdDialogFocus(el, {
+      title: el.querySelector('.van-dialog__header'),
+      description: el.querySelector('.van-dialog__message'),
+      // Vant hears Escape only on the dialog itself, not on its buttons.
+      onEscape: () => el.querySelector<HTMLElement>('.van-dialog__cancel')?.click(),
+    })
   })
   const done = () => {
     releaseModal?.()

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountApp } from '@/test/harness'
 import { showModal, showToast } from '..'
+import { press } from '@/test/keys'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -70,6 +71,21 @@ describe('a modal for screen readers and keyboards', () => {
     expect(await answer).toBe('confirm')
     expect(document.activeElement).toBe(opener)
     opener.remove()
+  })
+
+  test('Escape is its cancel wherever the focus is in it, and does nothing in a modal without one', async () => {
+    const h = await mountApp({ realHome: false })
+    const answer = showModal({ title: '版本更新', content: '发现新版本' })
+    await h.flush()
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.focus()
+    press('Escape')
+    expect(await answer).toBe('cancel')
+    await h.advance(300)
+    void showModal({ title: '提示', content: '已保存', showCancel: false })
+    await h.flush()
+    press('Escape')
+    await h.flush()
+    expect(h.dialog()?.title).toBe('提示')
   })
 })
 
