@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, type DemoServer, toast } from './fixtures'
+import { test, expect, screens, visibleScreen, signInThroughGate, backTo, onScreen, type DemoServer, toast } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const LEDGER = 'pages/job/overtime'
@@ -20,18 +20,11 @@ async function summary(page: Page, demo: DemoServer) {
   return (await r.json()) as Record<string, string>
 }
 
-async function back(page: Page, to: string) {
-  await visibleScreen(page).locator('.mv-navbar__back').tap()
-  await expect.poll(() => screens(page)).toEqual([to])
-}
-
 test('the ledger: the month, a base salary, today\'s overtime and leave, both record lists, a refused entry', async ({ page, demo }) => {
   await expect.poll(() => screens(page)).toEqual([HOME])
   const tile = visibleScreen(page).locator('[data-tile="working"]')
   await tile.tap()
-  await confirmGate(page)
-  await signInWithCode(page, demo, PHONE)
-  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([HOME])
+  await signInThroughGate(page, demo, PHONE)
   await tile.tap()
   await expect.poll(() => screens(page)).toEqual([LEDGER])
 
@@ -76,7 +69,7 @@ test('the ledger: the month, a base salary, today\'s overtime and leave, both re
   const first = visibleScreen(page).locator('.record-row').first()
   await expect(first.locator('.record-row__line')).toHaveText(line)
   await expect(first.locator('.record-row__amount')).toHaveText('+150.00')
-  await back(page, LEDGER)
+  await backTo(page, LEDGER)
 
   // An impossible deduction is refused with the server's message and kept; then a real one.
   await onScreen(page, '今日请假').tap()

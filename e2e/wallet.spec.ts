@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, toast, hookReady } from './fixtures'
+import { test, expect, screens, visibleScreen, openDialog, signInThroughGate, tapTab, onScreen, toast, hookReady, type DemoServer } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const WALLET = 'pages/tabBar/money'
@@ -10,19 +10,16 @@ const RECOMMEND = 'pages/job/recommendFriend'
 const DEMO_PHONE = '13800000001'
 
 
-async function signedInWallet(page: Page, demo: Parameters<typeof signInWithCode>[1]) {
+async function signedInWallet(page: Page, demo: DemoServer) {
   await expect.poll(() => screens(page)).toEqual([HOME])
-  await page.locator(`.mv-tabbar__item[data-route="${WALLET}"]`).tap()
-  await expect.poll(() => screens(page)).toEqual([WALLET])
-  await confirmGate(page)
-  await signInWithCode(page, demo, DEMO_PHONE)
-  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([WALLET])
+  await tapTab(page, WALLET)
+  await signInThroughGate(page, demo, DEMO_PHONE)
 }
 
 /** Holds the poster for a second with the mouse, or with a finger through the DevTools protocol. */
 async function longPress(page: Page, by: 'mouse' | 'touch') {
   // A notice in the middle of the screen would take the press.
-  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0)
+  await expect(toast(page)).toHaveCount(0)
   const box = await visibleScreen(page).locator('#firstCanvas .referral__pic').boundingBox()
   if (!box) throw new Error('no poster')
   const x = Math.round(box.x + box.width / 2)
@@ -73,7 +70,7 @@ test('the wallet tab: balance and poster with the QR picture, a manual referral,
     if (new URL(r.url()).pathname === '/earnings/poster/1001.png') posterFetches++
   })
   await longPress(page, 'touch')
-  const dialog = page.locator('.van-dialog').filter({ visible: true })
+  const dialog = openDialog(page)
   await expect(dialog.locator('.van-dialog__header')).toHaveText('保存图片')
   await expect(dialog.locator('.van-dialog__message')).toHaveText('确定要保存图片吗？')
   await dialog.locator('.van-dialog__cancel').tap()
@@ -112,10 +109,8 @@ test('the manual popup\'s dim layer ends 1500 units down: a tap on "主页" choo
   await endsAboveTabBar()
   await page.setViewportSize(size)
 
-  await page.locator(`.mv-tabbar__item[data-route="${HOME}"]`).tap()
-  await expect.poll(() => screens(page)).toEqual([HOME])
-  await page.locator(`.mv-tabbar__item[data-route="${WALLET}"]`).tap()
-  await expect.poll(() => screens(page)).toEqual([WALLET])
+  await tapTab(page, HOME)
+  await tapTab(page, WALLET)
   await expect(visibleScreen(page).locator('.manual')).toBeHidden()
 
   // Recommend-a-friend has no tab bar: the layer is its full 1500 units (a phone 390 wide: 780 px).
