@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, openDialog, signInThroughGate, tapTab, onScreen, toast, type DemoServer } from './fixtures'
+import { test, expect, screens, visibleScreen, openDialog, signInThroughGate, tapTab, onScreen, toast, hookReady, type DemoServer } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const WALLET = 'pages/tabBar/money'
 const RANKINGS = 'pages/job/RebateAndRecommendation'
 const PROMOTION = 'pages/money/promotionRegistration'
+const RECOMMEND = 'pages/job/recommendFriend'
 // The seeded user with rebates, rewards and a bank card.
 const DEMO_PHONE = '13800000001'
 
@@ -88,6 +89,39 @@ test('the wallet tab: balance and poster with the QR picture, a manual referral,
   const { readFileSync } = await import('node:fs')
   expect([...readFileSync(path).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
   await expect.poll(() => screens(page)).toEqual([WALLET])
+})
+
+test('the manual popup\'s dim layer ends 1500 units down: a tap on "主页" chooses the tab and closes the popup', async ({ page, demo }) => {
+  await signedInWallet(page, demo)
+  await onScreen(page, '手动推荐').tap()
+  const layer = visibleScreen(page).locator('.manual')
+  await expect(layer).toBeVisible()
+  const endsAboveTabBar = async () => {
+    const tabBar = (await page.locator('.mv-tabbar').boundingBox())!
+    const dim = (await layer.boundingBox())!
+    expect(dim.y).toBe(0)
+    expect(dim.y + dim.height).toBeLessThanOrEqual(tabBar.y)
+  }
+  await endsAboveTabBar()
+  // On a shorter phone, where 1500 units would reach past the top of the tab bar, it stops there.
+  const size = page.viewportSize()!
+  await page.setViewportSize({ width: size.width, height: 640 })
+  await endsAboveTabBar()
+  await page.setViewportSize(size)
+
+  await tapTab(page, HOME)
+  await tapTab(page, WALLET)
+  await expect(visibleScreen(page).locator('.manual')).toBeHidden()
+
+  // Recommend-a-friend has no tab bar: the layer is its full 1500 units (a phone 390 wide: 780 px).
+  await hookReady(page)
+  await page.evaluate((route) => window.__melvoran!.open(route), RECOMMEND)
+  await expect.poll(() => screens(page)).toEqual([RECOMMEND])
+  await onScreen(page, '手动推荐').tap()
+  const own = visibleScreen(page).locator('.manual')
+  await expect(own).toBeVisible()
+  const box = (await own.boundingBox())!
+  expect([box.y, Math.round(box.height)]).toEqual([0, Math.round((1500 * page.viewportSize()!.width) / 750)])
 })
 
 test('the home ticker opens the rankings; the bottom appends a page and "推荐榜" switches boards', async ({ page }) => {

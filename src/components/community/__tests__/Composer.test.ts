@@ -178,9 +178,22 @@ describe('a submit while pictures are uploading', () => {
     const { h, up } = await submitWithOneUploading()
     await h.tap('.composer__btn--active')
     expect(h.toasts()).toEqual(['图片上传中'])
+    // What shows is what goes out.
+    expect(h.screen().find('.composer__text').attributes('readonly')).toBeDefined()
     expect(h.server.callsTo(ISSUE)).toEqual([])
     await up.answer('b.jpg', 'ref-b')
     expect(h.server.callsTo(ISSUE).map((c) => c.params.thumbs)).toEqual([['ref-a', 'ref-b']])
+    expect(h.toasts()).toEqual(['发布成功'])
+  })
+
+  test.each([
+    ['cut below ten', '工友们好'],
+    ['emptied', ''],
+  ])('the text %s during the wait: the text of the tap is sent', async (_n, cut) => {
+    const { h, up } = await submitWithOneUploading()
+    await h.type('.composer__text', cut)
+    await up.answer('b.jpg', 'ref-b')
+    expect(h.server.callsTo(ISSUE).map((c) => c.params.content)).toEqual([TEN])
     expect(h.toasts()).toEqual(['发布成功'])
   })
 
@@ -190,6 +203,7 @@ describe('a submit while pictures are uploading', () => {
     expect(h.toasts()).toEqual(['只支持jpg、png、gif、webp图片'])
     expect(h.server.callsTo(ISSUE)).toEqual([])
     expect(thumbs(h)).toEqual(['blob:fake/a.jpg'])
+    expect(h.screen().find('.composer__text').attributes('readonly')).toBeUndefined()
     await h.tap('.composer__btn--active')
     expect(h.server.callsTo(ISSUE).map((c) => c.params.thumbs)).toEqual([['ref-a']])
   })
