@@ -1,4 +1,4 @@
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, toast } from './fixtures'
+import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, toast, tapBackArrow } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const DETAIL = 'pages/job/jobDetail'
@@ -52,7 +52,7 @@ test('from a job detail: sign in, sign up, favourite; both show in the personal 
   await expect(toast(page, '收藏成功')).toBeVisible()
 
   // Back to the home tab, then "我的": the application under "我的报名" with "已报名".
-  await visibleScreen(page).locator('.mv-navbar__back').tap()
+  await tapBackArrow(page)
   await expect.poll(() => screens(page)).toEqual([HOME])
   await page.locator(`.mv-tabbar__item[data-route="${CENTRE}"]`).tap()
   await expect.poll(() => screens(page)).toEqual([CENTRE])
@@ -65,7 +65,7 @@ test('from a job detail: sign in, sign up, favourite; both show in the personal 
   await expect(row.locator('.myjob__status')).toHaveText('已报名')
 
   // "我的收藏" shows the favourite as a job card.
-  await visibleScreen(page).locator('.mv-navbar__back').tap()
+  await tapBackArrow(page)
   await expect.poll(() => screens(page)).toEqual([CENTRE])
   await onScreen(page, '我的收藏').tap()
   await expect.poll(() => screens(page)).toEqual([FAVOURITES])

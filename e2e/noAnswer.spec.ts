@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, hookReady, screens, visibleScreen, confirmGate, onScreen, openDialog, pullDown, type DemoServer } from './fixtures'
+import { test, expect, hookReady, screens, visibleScreen, confirmGate, onScreen, openDialog, pullDown, type DemoServer, tapBackArrow } from './fixtures'
 
 // The demo server holds chosen calls unanswered (MELVORAN_HOLD); the app must stay usable.
 
@@ -62,7 +62,7 @@ test.describe('answers that never come', () => {
       await card.tap()
       await expect.poll(() => demo.log(), POLL).toContain('held GET /index/job/index')
       await expect.poll(() => screens(page)).toEqual(['pages/job/jobDetail'])
-      await visibleScreen(page).locator('.mv-navbar__back').tap()
+      await tapBackArrow(page)
       await expect.poll(() => screens(page)).toEqual([HOME])
 
       await card.tap()

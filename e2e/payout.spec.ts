@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, onScreen, openDialog, signInWithCode, type DemoServer, toast } from './fixtures'
+import { test, expect, screens, visibleScreen, confirmGate, onScreen, openDialog, signInWithCode, tapBackArrow, type DemoServer, toast } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const CENTRE = 'pages/tabBar/personCenter'
@@ -14,7 +14,7 @@ const PHONE = '13800000002'
 const PAID_MSG = '提现申请成功，请留意到账'
 
 const tab = (page: Page, route: string) => page.locator(`.mv-tabbar__item[data-route="${route}"]`).tap()
-const back = (page: Page) => visibleScreen(page).locator('.mv-navbar__back').tap()
+const back = tapBackArrow
 
 /** "我的" → the gate → sign in with a code the server logged after this very request. */
 async function signIn(page: Page, demo: DemoServer, phone = PHONE): Promise<void> {

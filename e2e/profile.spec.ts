@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, tapText, openDialog, confirmGate, signInWithCode, type DemoServer } from './fixtures'
+import { test, expect, screens, visibleScreen, tapText, openDialog, confirmGate, signInWithCode, type DemoServer, tapBackArrow } from './fixtures'
 
 const TAB = 'pages/tabBar/personCenter'
 const PROFILE = 'pages/personCenter/personalData'
@@ -32,7 +32,7 @@ test('a signed-in user renames herself on the profile, then signs out from the s
   await expect.poll(() => screens(page)).toEqual([PROFILE])
   await expect(visibleScreen(page).locator('[data-row="name"] .row__value')).toHaveText('林师傅')
 
-  await visibleScreen(page).locator('.mv-navbar__back').tap()
+  await tapBackArrow(page)
   await expect.poll(() => screens(page)).toEqual([TAB])
   await expect(visibleScreen(page).locator('.pc__name')).toHaveText('林师傅')
   await tapText(page, '系统设置')

@@ -37,8 +37,11 @@ export interface Runtime {
   top(): ScreenContext | undefined
   navigateTo(url: string, from?: string): Promise<void>
   navigateBack(delta?: number): void
-  /** A tap on a navigation-bar back arrow: one screen back, unless it is the second of a double tap. */
-  arrowBack(): void
+  /**
+   * A go-back done on a tap (a back arrow, a screen's "取消"): one screen back from `from` (by
+   * default the top), unless it is the second tap of a double tap. False when nothing went back.
+   */
+  tapBack(from?: ScreenContext): boolean
   switchTab(route: string): Promise<void>
   setNavigationBarTitle(title: string): void
   /** Resolves once every navigation started so far has finished. */
@@ -51,7 +54,8 @@ function isLoader(c: Component | ComponentLoader): c is ComponentLoader {
   return typeof c === 'function' && !('setup' in c) && !('render' in c) && !('__name' in c) && !('props' in c)
 }
 
-const BACK_DOUBLE_TAP_MS = 350
+/** The second tap of a double tap comes this soon after the first. */
+const DOUBLE_TAP_MS = 350
 
 let active: Runtime | null = null
 
@@ -109,6 +113,9 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
   }
 
   function navigateTo(target: string, from?: string): Promise<void> {
+    // The second tap of a double tap on a go-back lands on the screen it uncovered, and opens
+    // nothing there.
+    if (afterTapBack()) return Promise.resolve()
     // One tap, one screen: a second opening asked from the same screen while its first is
     // still on the way (a double tap on a card, a chunk still loading) opens nothing more.
     const source = top()
@@ -172,14 +179,19 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     }
   }
 
-  // The arrow of the screen below sits where the popped one's was, so a double tap on a back
-  // arrow would pop two screens. A back tap this soon after the last one is its double.
-  let lastArrowBack = -Infinity
-  function arrowBack(): void {
-    const now = performance.now()
-    if (now - lastArrowBack < BACK_DOUBLE_TAP_MS) return
-    lastArrowBack = now
+  // The arrow of the screen below sits where the popped one's was, and what a screen's "取消"
+  // uncovers lies under the finger: the second tap of a double tap would go back again or open
+  // something there. Nothing of the kind follows a go-back on a tap this soon.
+  let lastTapBack = -Infinity
+  const afterTapBack = () => performance.now() - lastTapBack < DOUBLE_TAP_MS
+
+  function tapBack(from?: ScreenContext): boolean {
+    if (afterTapBack()) return false
+    const t = stack[stack.length - 1]
+    if (!t || (from && (from.unloaded || from !== t))) return false
+    lastTapBack = performance.now()
     navigateBack(1)
+    return true
   }
 
   function onPopState(e: PopStateEvent): void {
@@ -244,7 +256,7 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     top,
     navigateTo,
     navigateBack,
-    arrowBack,
+    tapBack,
     switchTab,
     setNavigationBarTitle,
     idle: () => chain,
