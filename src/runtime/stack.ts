@@ -42,6 +42,12 @@ export interface Runtime {
    * default the top), unless it is the second tap of a double tap. False when nothing went back.
    */
   tapBack(from?: ScreenContext): boolean
+  /**
+   * A platform screen over the top screen (the place picker, the picture preview): it takes a
+   * history entry of its own, so a back runs `cancel` (which must close it) and keeps the screen
+   * under it. Call the returned function when it closes by itself: it takes the entry off again.
+   */
+  pushLayer(cancel: () => void): () => void
   switchTab(route: string): Promise<void>
   setNavigationBarTitle(title: string): void
   /** Resolves once every navigation started so far has finished. */
@@ -56,6 +62,12 @@ function isLoader(c: Component | ComponentLoader): c is ComponentLoader {
 
 /** The second tap of a double tap comes this soon after the first. */
 const DOUBLE_TAP_MS = 350
+
+/** An entry of the history above the start that is no screen: a layer over one. */
+interface Layer {
+  cancel: () => void
+  open: boolean
+}
 
 let active: Runtime | null = null
 
@@ -80,6 +92,10 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
   let opening: ScreenContext | null = null
   let pendingTitle: string | null = null
   let suppressPop = 0
+  // What each history entry above the start stands for, oldest first: the stacked screens and
+  // the layers over them. Kept without history too, so a screen takes its layers with it.
+  const entries: Array<ScreenContext | Layer> = []
+  const isLayer = (e: ScreenContext | Layer): e is Layer => !(e instanceof ScreenContext)
   const openingFrom = new WeakMap<ScreenContext, Promise<void>>()
   const useHistory = opts.history === true && typeof window !== 'undefined'
 
@@ -140,7 +156,8 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       const ctx = new ScreenContext(route, query, c, false, title, report)
       const below = top()
       stack.push(ctx)
-      if (useHistory) history.pushState({ mvDepth: stack.length }, '')
+      entries.push(ctx)
+      if (useHistory) history.pushState({ mvPos: entries.length }, '')
       if (below) {
         below.visible.value = false
         below.fire('hide')
@@ -156,9 +173,8 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     return done
   }
 
-  function pop(delta: number): number {
-    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length)
-    if (n === 0) return 0
+  /** Pops the top `n` screens (n >= 1, at most the stack): the top hides, all unload, the one below shows. */
+  function pop(n: number): void {
     const leaving = stack[stack.length - 1]
     leaving.visible.value = false
     leaving.fire('hide')
@@ -168,15 +184,44 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       below.visible.value = true
       below.fire('show')
     }
-    return n
+  }
+
+  /**
+   * Drops the entries from `pos` up: their layers close as a cancel (the top first) and their
+   * screens pop. A layer that closed while a screen stood above it kept its entry until now; such
+   * entries just under go too, so no back is spent on a layer that is gone. The history goes
+   * back as far, less the `stepped` entries it has gone already (a back of the browser's own).
+   */
+  function backTo(pos: number, stepped = 0): void {
+    const from = entries.length
+    const gone = entries.splice(pos)
+    for (const e of gone.reverse()) {
+      if (!isLayer(e) || !e.open) continue
+      e.open = false
+      try {
+        e.cancel()
+      } catch (err) {
+        report(err)
+      }
+    }
+    const screens = gone.filter((e) => !isLayer(e)).length
+    if (screens > 0) pop(screens)
+    while (entries.length > 0) {
+      const e = entries[entries.length - 1]
+      if (!isLayer(e) || e.open) break
+      entries.pop()
+    }
+    const steps = from - entries.length - stepped
+    if (steps > 0 && useHistory) {
+      suppressPop++
+      history.go(-steps)
+    }
   }
 
   function navigateBack(delta = 1): void {
-    const n = pop(delta)
-    if (n > 0 && useHistory) {
-      suppressPop++
-      history.go(-n)
-    }
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length)
+    // The layers over the popped screens go with them.
+    if (n > 0) backTo(entries.indexOf(stack[stack.length - n]))
   }
 
   // The arrow of the screen below sits where the popped one's was, and what a screen's "取消"
@@ -194,17 +239,29 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     return true
   }
 
+  function pushLayer(cancel: () => void): () => void {
+    const layer: Layer = { cancel, open: true }
+    entries.push(layer)
+    if (useHistory) history.pushState({ mvPos: entries.length }, '')
+    return () => {
+      if (!layer.open) return
+      layer.open = false
+      // Its entry goes at once when it is the last one; else when a back reaches it.
+      backTo(entries.length)
+    }
+  }
+
   function onPopState(e: PopStateEvent): void {
     if (suppressPop > 0) {
       suppressPop--
       return
     }
-    const depth = Number((e.state as { mvDepth?: number } | null)?.mvDepth ?? 0)
-    if (depth < stack.length) pop(stack.length - depth)
-    else if (depth > stack.length) {
+    const pos = Number((e.state as { mvPos?: number } | null)?.mvPos ?? 0)
+    if (pos < entries.length) backTo(pos, entries.length - pos)
+    else if (pos > entries.length) {
       // A forward step to a screen that no longer exists: step back to where we are.
       suppressPop++
-      history.go(stack.length - depth)
+      history.go(entries.length - pos)
     }
   }
 
@@ -257,6 +314,7 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     navigateTo,
     navigateBack,
     tapBack,
+    pushLayer,
     switchTab,
     setNavigationBarTitle,
     idle: () => chain,
@@ -276,13 +334,14 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       if (opts.appVisibility) document.removeEventListener('visibilitychange', onVisibility)
       for (const s of [...stack].reverse()) s.fire('unload')
       stack.splice(0)
+      entries.splice(0)
       if (active === runtime) active = null
     },
   }
 
   if (useHistory) {
     // A reload starts again at the home tab.
-    history.replaceState({ mvDepth: 0 }, '')
+    history.replaceState({ mvPos: 0 }, '')
     window.addEventListener('popstate', onPopState)
   }
   if (opts.appVisibility && typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)
