@@ -306,6 +306,12 @@ describe('the place row', () => {
     h.platform.placePicker.choose = () => Promise.reject(new Error('denied'))
     await h.tap('.composer__place')
     expect(address()).toBe('所在位置')
+    // One that fails before it opens leaves the row working too.
+    h.platform.placePicker.choose = () => {
+      throw new Error('no picker')
+    }
+    await h.tap('.composer__place')
+    expect(address()).toBe('所在位置')
     let next = { name: '甲', address: '甲地', latitude: 1, longitude: 2 }
     h.platform.placePicker.choose = async () => next
     await h.tap('.composer__place')
