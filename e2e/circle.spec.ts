@@ -177,23 +177,63 @@ test('questions by category: a row opens its answers; my interactions list my qu
   await expect(visibleScreen(page).locator('.post-card__name')).toHaveText('小林')
 })
 
+test('in the composer a back closes the place picker, then the preview, and keeps the text and the picture', async ({ page, demo }) => {
+  await tapTab(page, CIRCLE)
+  await signInThrough(page, demo, circle(page).locator('.circle__publish'))
+  await expect.poll(() => screens(page)).toEqual([PUBLISH])
+  const form = visibleScreen(page)
+  const text = '今天厂里发了高温补贴，食堂还加了绿豆汤'
+  await form.locator('.composer__text').fill(text)
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('.composer__add').tap()
+  await (await chooser).setFiles([picture('User.jpg')])
+  await expect(form.locator('.composer__tile.is-uploading')).toHaveCount(0)
+  const kept = async () => {
+    await expect.poll(() => screens(page)).toEqual([PUBLISH])
+    await expect(form.locator('.composer__text')).toHaveValue(text)
+    await expect(form.locator('.composer__tile:not(.composer__add)')).toHaveCount(1)
+    await expect(form.locator('.composer__address')).toHaveText('所在位置')
+  }
+
+  // A place typed in the picker but not confirmed is dropped with it.
+  await form.locator('.composer__place').tap()
+  await page.locator('.mv-place input[name=name]').fill('星海广场')
+  await page.goBack()
+  await expect(page.locator('.mv-place')).toHaveCount(0)
+  await kept()
+
+  await form.locator('.composer__tile').first().tap()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  await kept()
+
+  // Neither left an entry behind: the next back leaves the form.
+  await page.goBack()
+  await expect.poll(() => screens(page)).toEqual([CIRCLE])
+})
+
+test('a back from the preview of a post\'s pictures on the circle stays on the circle, in the app', async ({ page }) => {
+  await tapTab(page, CIRCLE)
+  const appUrl = page.url()
+  await circle(page).locator('.post-card__tile').first().tap()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  expect(page.url()).toBe(appUrl)
+  await expect.poll(() => screens(page)).toEqual([CIRCLE])
+  await expect(circle(page).locator('.post-card').first()).toBeVisible()
+})
+
 test.describe('leaving the publishing screen with something of it still open', () => {
   // The first picture's upload never answers.
   test.use({ demoEnv: { MELVORAN_HOLD: '/index/note/npic#1' } })
 
-  test('a back closes the place picker and the upload indicator with the screen', async ({ page, demo }) => {
+  test('a back closes the upload indicator with the screen', async ({ page, demo }) => {
     await tapTab(page, CIRCLE)
     await signInThrough(page, demo, circle(page).locator('.circle__publish'))
     await expect.poll(() => screens(page)).toEqual([PUBLISH])
-    const form = visibleScreen(page)
 
-    await form.locator('.composer__place').tap()
-    await expect(page.locator('.mv-place')).toHaveCount(1)
-    await backTo(page, CIRCLE, 'browser')
-    await expect(page.locator('.mv-place')).toHaveCount(0)
-
-    await circle(page).locator('.circle__publish').tap()
-    await expect.poll(() => screens(page)).toEqual([PUBLISH])
     const chooser = page.waitForEvent('filechooser')
     await visibleScreen(page).locator('.composer__add').tap()
     await (await chooser).setFiles([picture('User.jpg')])

@@ -201,6 +201,18 @@ export async function hookReady(page: Page): Promise<void> {
     .toBe(true)
 }
 
+/**
+ * A tap this soon after a go-back on a tap (the back arrow, a screen's "取消") is the second tap
+ * of a double tap: it opens nothing and goes back nowhere.
+ */
+export const DOUBLE_TAP_WINDOW_MS = 400
+
+/** Taps the back arrow of the screen on top, and waits out its double-tap window. */
+export async function tapBackArrow(page: Page): Promise<void> {
+  await visibleScreen(page).locator('.mv-navbar__back').tap()
+  await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS)
+}
+
 /** Taps the one visible element whose whole text is `text`. */
 export async function tapText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).filter({ visible: true }).tap()
@@ -300,7 +312,7 @@ export async function tapTab(page: Page, route: string): Promise<void> {
 /** Goes back one screen, by the navigation bar's arrow or the browser's back, and waits until `route` shows. */
 export async function backTo(page: Page, route: string, via: 'arrow' | 'browser' = 'arrow'): Promise<void> {
   if (via === 'browser') await page.goBack()
-  else await visibleScreen(page).locator('.mv-navbar__back').tap()
+  else await tapBackArrow(page)
   await expect.poll(() => screens(page)).toEqual([route])
 }
 

@@ -132,7 +132,11 @@ let lastBack = 0
 async function returnTo(page: Page, route: string): Promise<boolean> {
   for (let i = 0; i < 10; i++) {
     const top = await topRoute(page)
-    if (top === route) return true
+    if (top === route) {
+      // A tap this soon after a back tap would count as its double and open nothing.
+      await page.waitForTimeout(Math.max(0, lastBack + BACK_GAP_MS - Date.now()))
+      return true
+    }
     const [, ...stack] = await page.evaluate(() => window.__melvoran!.routes())
     if (stack.length > 0) {
       // A second back tap within the double-tap window counts as the first's double.

@@ -48,8 +48,8 @@ export interface Place {
 }
 
 export interface PlacePickerService {
-  /** undefined when the user cancels. */
-  choose(): Promise<Place | undefined>
+  /** undefined when the user cancels, or when `signal` aborts (which closes the picker). */
+  choose(o?: { signal?: AbortSignal }): Promise<Place | undefined>
 }
 
 export interface DiallerService {

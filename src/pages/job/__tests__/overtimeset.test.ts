@@ -384,6 +384,54 @@ test('取消 goes back at once and sends nothing', async () => {
   expect(h.server.calls).toEqual([])
 })
 
+describe('double taps', () => {
+  const stackRoutes = (h: Harness) => h.runtime.stack.map((s) => s.route)
+
+  test('on the leave panel\'s 取消 one screen goes; the second tap on 今日加班 below opens nothing, a later tap does', async () => {
+    const h = await mountApp({ uid: '1001', realHome: false })
+    await h.open('pages/job/overtime')
+    await h.open(ROUTE, { showWindow: '请假' })
+    await h.tap('.entry__cancel')
+    expect(stackRoutes(h)).toEqual(['pages/job/overtime'])
+    await h.advance(200)
+    await h.tap('[data-row="overtime"]')
+    await h.tap('.mv-navbar__back')
+    expect(stackRoutes(h)).toEqual(['pages/job/overtime'])
+    await h.advance(200)
+    await h.tap('[data-row="overtime"]')
+    expect(stackRoutes(h)).toEqual(['pages/job/overtime', ROUTE])
+    expect(h.ctx().query).toEqual({ showWindow: '加班' })
+  })
+
+  test('the return after a save is no tap: the ledger home opens the form again at once', async () => {
+    const server = new FakeServer().on(LEAVE, { status: 0, msg: '请假记录成功' })
+    const h = await mountApp({ uid: '1001', server, realHome: false })
+    await h.open('pages/job/overtime')
+    await h.open(ROUTE, { showWindow: '请假' })
+    await h.type('.entry__money', '30')
+    await h.tap('[data-save="leave"]')
+    await h.advance(1000)
+    expect(stackRoutes(h)).toEqual(['pages/job/overtime'])
+    await h.tap('[data-row="leave"]')
+    expect(stackRoutes(h)).toEqual(['pages/job/overtime', ROUTE])
+  })
+
+  test.each([
+    ['加班', 'date', '.picker--overtime'],
+    ['请假', 'date1', '.picker--leave'],
+  ])('on the %s panel\'s date row the picker opens and stays open under the second tap', async (which, row, picker) => {
+    const h = await open(new FakeServer(), which)
+    await h.tap(`[data-row="${row}"]`)
+    // The second tap lands on the dim while the picker slides in.
+    ;(h.screen().find('.van-overlay').element as HTMLElement).click()
+    await h.advance(400)
+    expect((h.screen().find(picker).element as HTMLElement).style.display).not.toBe('none')
+    await h.tap(`${picker} .van-picker__cancel`)
+    await h.advance(400)
+    expect((h.screen().find(picker).element as HTMLElement).style.display).toBe('none')
+  })
+})
+
 describeMalformed({
   route: ROUTE,
   uid: '1001',
