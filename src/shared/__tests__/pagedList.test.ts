@@ -82,12 +82,12 @@ describe('the home variant', () => {
     expect(answers).toEqual(['first', 'refresh'])
   })
 
-  test('a refused pull-down keeps turning until the next load of the loader ends it', async () => {
+  test('a refused pull-down stops turning at once; the refresh flag stays until the next load asks page 1 and ends it', async () => {
     const s = new FakeServer().on(PATH, page(1), REFUSED, page(5))
     const h = await mount(HOME, s)
     await h.pullDown()
     expect(state(h)).toMatchObject({ refreshing: true, page: 2 })
-    expect(h.ctx().refreshing.value).toBe(true)
+    expect(h.ctx().refreshing.value).toBe(false)
     await h.reachBottom()
     expect(asked(s)).toEqual([1, 1, 1])
     expect(state(h)).toMatchObject({ rows: [1], refreshing: false, page: 2 })
@@ -253,9 +253,9 @@ describe('a pull-down while a next page is out', () => {
 
 describe('a companion request', () => {
   const SIDE = '/index/test/side'
-  test('goes out beside every load with its page; its answer applies unless a restart came between', async () => {
+  test('goes out beside every load with its page; only the newest one applies, and none from before a restart', async () => {
     const side: unknown[] = []
-    const s = new FakeServer().on(PATH, page(1), page(2)).on(SIDE, { status: 0, col: 'a' }, { status: 1 }, { status: 0, col: 'c' }).hold(SIDE)
+    const s = new FakeServer().on(PATH, page(1), page(2), page(1)).hold(SIDE)
     const h = await mount(
       {
         ...JOBS,
@@ -266,13 +266,16 @@ describe('a companion request', () => {
     await h.reachBottom()
     await h.pullDown()
     expect(s.callsTo(SIDE).map((c) => c.params.page)).toEqual([1, 2, 1])
-    s.release(SIDE)
-    s.release(SIDE) // refused: not applied
+    s.releaseNewest(SIDE, { status: 0, col: 'c' })
+    s.release(SIDE, { status: 0, col: 'a' }) // older: dropped
     await h.flush()
+    expect(side).toEqual(['c'])
+    s.release(SIDE, { status: 1 }) // older still, and refused
+    await h.reachBottom()
     list.restart()
-    s.release(SIDE) // from before the restart: dropped
+    s.release(SIDE, { status: 0, col: 'd' }) // from before the restart: dropped
     await h.flush()
-    expect(side).toEqual(['a'])
+    expect(side).toEqual(['c'])
   })
 })
 

@@ -107,11 +107,11 @@ describe('posts: loading and paging', () => {
     expect(pages(h)).toEqual([1, 2, 1, 2, 3])
   })
 
-  test('a pull-down without an accepted answer keeps turning; the next load asks page 1 and ends it', async () => {
+  test('a pull-down without an accepted answer stops turning; the next load still asks page 1 and ends it', async () => {
     const server = new FakeServer().on(ALLNOTES, notesPage([1]), { status: 1 }, notesPage([5]), notesPage([2]))
     const h = await open(server)
     await h.pullDown()
-    expect(h.ctx().refreshing.value).toBe(true)
+    expect(h.ctx().refreshing.value).toBe(false)
     await h.reachBottom()
     expect(h.ctx().refreshing.value).toBe(false)
     expect(cards(h)).toEqual(['*帖子100', '帖子1'])
@@ -343,13 +343,15 @@ describe('posts: gated actions and the reload', () => {
     await h.switchTab('pages/tabBar/job')
     await h.switchTab(TAB)
     await h.pullDown()
+    // Refused: the indicator stops, and the user pulls again.
+    server.release(ALLNOTES, { status: 1 })
+    await h.flush()
     await h.pullDown()
     expect(pages(h)).toEqual([1, 1, 1])
     server.release(ALLPAGES, notesPage([9], [101]))
     await h.flush()
     expect(cards(h)).toEqual(['*帖子101', '帖子9'])
     expect(AppConfig.fbId).toBe('')
-    server.release(ALLNOTES, notesPage([9], [102]))
     server.release(ALLNOTES, notesPage([9], [102]))
     await h.flush()
     expect(cards(h)).toEqual(['*帖子102', '帖子9'])

@@ -118,11 +118,11 @@ describe('paging', () => {
     expect(pages(s)).toEqual([1, 2, 3, 4, 1, 5])
   })
 
-  test('a refused pull-down keeps turning; the next bottom reach asks page 1 and ends it', async () => {
+  test('a refused pull-down stops turning; the next bottom reach still asks page 1 and ends the refresh', async () => {
     const s = new FakeServer().on(INDEX, answer([1]), REFUSED, answer([5]))
     const h = await home(s)
     await h.pullDown()
-    expect(h.ctx().refreshing.value).toBe(true)
+    expect(h.ctx().refreshing.value).toBe(false)
     expect(h.toasts()).toEqual([])
     await h.reachBottom()
     expect(pages(s)).toEqual([1, 1, 1])
@@ -186,11 +186,11 @@ describe('top tabs', () => {
     expect(cards(h)).toEqual(['厂1'])
   })
 
-  test('a tab change ends a refused pull-down without the notice; the next bottom reach asks page 2', async () => {
+  test('a tab change ends the refresh of a refused pull-down without the notice; the next bottom reach asks page 2', async () => {
     const s = new FakeServer().on(INDEX, answer([1]), REFUSED).on(NEW, answer([7]), answer([8]))
     const h = await home(s)
     await h.pullDown()
-    expect(h.ctx().refreshing.value).toBe(true)
+    expect(h.ctx().refreshing.value).toBe(false)
     await h.tap('最新')
     expect(h.ctx().refreshing.value).toBe(false)
     await h.reachBottom()
