@@ -1,7 +1,7 @@
 import { useScreen } from '@/runtime'
 import type { Params } from '@/platform'
 import { isAccepted, request, type ApiReply } from './api'
-import { noAnswerToast, returnAfterSave } from './notices'
+import { returnAfterSave, userAction } from './notices'
 
 /**
  * A one-call form's save, for use in `<script setup>`: an accepted answer takes the return
@@ -16,14 +16,13 @@ export function useFormSave(method: 'GET' | 'POST' = 'POST') {
   async function save(path: string, params: Params, refused: (reply: ApiReply) => void): Promise<void> {
     if (saving) return
     saving = true
-    const reply = await request({ path, method, params })
+    const reply = await request({ path, method, params }, userAction)
     if (reply && isAccepted(reply)) {
       leaving = true
       return returnAfterSave(screen, reply.msg)
     }
     saving = false
     if (reply) refused(reply)
-    else noAnswerToast()
   }
   /** Saved: the screen only waits to go back, and its other controls should do nothing. */
   return {

@@ -136,6 +136,37 @@ describe('posts: loading and paging', () => {
   })
 })
 
+describe('a refused pull-down, on either half', () => {
+  const HALVES: Array<[string, string, (top: number) => unknown]> = [
+    ['工友圈', ALLNOTES, (top) => notesPage([1], [top])],
+    ['问答社区', ASKS, (top) => asksPage([1], [top])],
+  ]
+  const REFUSALS: Array<[string, unknown]> = [
+    ['no status', { toplist: [], list: [], top: [], asks: [] }],
+    ['an unknown status', { status: 'busy' }],
+    ['a null status', { status: null }],
+    ['a body that is not JSON', '<html>502 Bad Gateway</html>'],
+  ]
+
+  test.each(HALVES.flatMap(([half, path, page]) => REFUSALS.map(([r, refusal]) => [half, r, path, page, refusal] as const)))(
+    '%s, answered with %s: the indicator stops at once, and a second pull-down asks page 1 again and ends the refresh',
+    async (half, _r, path, page, refusal) => {
+      const server = new FakeServer().on(ALLNOTES, notesPage([1])).on(path, page(100), refusal, page(101))
+      const h = await open(server)
+      if (half === '问答社区') await h.tap('问答社区')
+      await h.pullDown()
+      expect(h.ctx().refreshing.value).toBe(false)
+      expect(h.toasts()).toEqual([])
+      await h.pullDown()
+      expect(pages(h, path)).toEqual([1, 1, 1])
+      expect(h.ctx().refreshing.value).toBe(false)
+      expect(h.toasts()).toEqual(['已经最新数据'])
+      await h.reachBottom()
+      expect(pages(h, path)).toEqual([1, 1, 1, 2])
+    },
+  )
+})
+
 describe('posts: the card', () => {
   test('a post with seven pictures draws seven tiles; the third opens the preview of all seven at the third', async () => {
     const sub = Array.from({ length: 7 }, (_, i) => `/media/note/${i}.svg`)
