@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { defineComponent, h as vh } from 'vue'
 import { FakeServer, mountScreen, type Harness } from '@/test/harness'
 import { usePagedList, type PagedList, type PagedListOptions } from '@/shared/pagedList'
+import { signIn, signOut } from '@/shared/session'
 
 // A tiny list screen: the options under test, its rows as ids and the footer.
 const ROUTE = 'pages/job/historyReturnFree'
@@ -168,6 +169,29 @@ describe('the home variant', () => {
     expect(h.toasts()).toEqual([])
   })
 
+  test('a load dropped at a change of user shows nothing, and frees the bottom and the pull-down', async () => {
+    const s = new FakeServer().on(PATH, page(1)).hold(PATH)
+    const h = await mount(HOME, s)
+    s.release(PATH, page(1))
+    await h.flush()
+    await h.reachBottom()
+    signIn('7')
+    s.release(PATH, page(2))
+    await h.flush()
+    expect(state(h).rows).toEqual([1])
+    await h.pullDown()
+    void signOut()
+    s.release(PATH, page(9))
+    await h.flush()
+    expect(state(h)).toMatchObject({ rows: [1], refreshing: false })
+    expect(h.ctx().refreshing.value).toBe(false)
+    expect(h.toasts()).toEqual([])
+    s.unhold(PATH).on(PATH, page(2))
+    await h.reachBottom()
+    expect(asked(s)).toEqual([1, 2, 1, 2])
+    expect(state(h).rows).toEqual([1, 2])
+  })
+
   test('after a restart the answers of earlier loads are dropped', async () => {
     const s = new FakeServer().on(PATH, page(1)).hold(PATH)
     const h = await mount(HOME, s)
@@ -311,11 +335,31 @@ describe('the whole-list variant', () => {
     expect(h.toasts()).toEqual(toasts)
   })
 
-  test('a refused answer is ignored and the pull-down keeps turning', async () => {
+  test('a refused answer is ignored; the refresh flag stays while the indicator stops', async () => {
     const s = new FakeServer().on(PATH, page(1), REFUSED)
     const h = await mount(WHOLE, s)
     await h.pullDown()
     expect(state(h)).toMatchObject({ rows: [1], refreshing: true })
+    expect(h.ctx().refreshing.value).toBe(false)
     expect(s.last(PATH)?.params).toEqual({ appkey: 'MLV', page: 1 })
+  })
+
+  test('shown again while a pull-down is out: the older answer is dropped, and the newer one ends the pull-down', async () => {
+    const s = new FakeServer().on(PATH, page(1)).hold(PATH)
+    const h = await mount(WHOLE, s)
+    s.release(PATH, page(1))
+    await h.flush()
+    await h.pullDown()
+    await h.background()
+    await h.foreground()
+    s.release(PATH, page(8))
+    await h.flush()
+    expect(state(h)).toMatchObject({ rows: [1], refreshing: true })
+    expect(h.ctx().refreshing.value).toBe(true)
+    s.release(PATH, page(4))
+    await h.flush()
+    expect(state(h)).toMatchObject({ rows: [4], refreshing: false })
+    expect(h.ctx().refreshing.value).toBe(false)
+    expect(h.toasts()).toEqual(['已经最新数据'])
   })
 })
