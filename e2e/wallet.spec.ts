@@ -178,3 +178,44 @@ test('the poster tap opens the promotion registration with the name; a code requ
   await expect(toast(page, '登记成功')).toBeVisible()
   await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([WALLET])
 })
+
+test.describe('a wallet answer that comes after its user signed out', () => {
+  // The first two wallet loads (the first user's, then the second user's) answer this late.
+  const LATE_MS = 4_000
+  test.use({ demoEnv: { MELVORAN_HOLD: `/index/user/usermoney@${LATE_MS}#1-2` } })
+
+  test("A signs out while A's wallet load is out and B signs in: B sees only B's wallet", async ({ page, demo }) => {
+    test.setTimeout(60_000)
+    const PC = 'pages/tabBar/personCenter'
+    let walletAnswers = 0
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/index/user/usermoney') walletAnswers++
+    })
+    await signedInWallet(page, demo)
+    await expect.poll(() => demo.log()).toContain('held GET /index/user/usermoney')
+
+    await tapTab(page, PC)
+    await expect(visibleScreen(page).locator('.pc__name')).toHaveText('小林')
+    await onScreen(page, '系统设置').tap()
+    await onScreen(page, '退出登录').tap()
+    await openDialog(page).locator('.van-dialog__confirm').tap()
+    await expect.poll(() => screens(page)).toEqual([PC])
+    expect(walletAnswers, "A signed out before A's wallet answer came").toBe(0)
+    await signInThroughGate(page, demo, '13800000002')
+    await expect(visibleScreen(page).locator('.pc__name')).toHaveText('阿梅')
+    // A's answer has come meanwhile, while the wallet was hidden.
+    await expect.poll(() => walletAnswers, { timeout: LATE_MS + 5_000 }).toBe(1)
+
+    // B's own load is out: until it answers the wallet shows nothing of A.
+    await tapTab(page, WALLET)
+    const wallet = visibleScreen(page)
+    const shown = () =>
+      Promise.all([wallet.locator('.wallet__money').textContent(), wallet.locator('.referral__name').textContent(), wallet.locator('img.referral__qr').count()])
+    expect(await shown()).toEqual(['0.00', '我是我为Melvoran代言', 0])
+    expect(walletAnswers, "B's load still out").toBe(1)
+
+    await expect(wallet.locator('.referral__name')).toHaveText('我是阿梅我为Melvoran代言', { timeout: LATE_MS + 5_000 })
+    await expect(wallet.locator('img.referral__qr')).toHaveAttribute('src', `${demo.origin}/earnings/qr/1002.png`)
+    await expect(wallet.locator('.wallet__money')).not.toHaveText('2800.00')
+  })
+})

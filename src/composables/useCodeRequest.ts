@@ -3,13 +3,13 @@
 // showing and hiding of the screen, after which the user may ask again at once.
 import { ref, readonly } from 'vue'
 import { onHide, onShow, useScreen } from '@/runtime'
-import { isAccepted, type ApiReply } from '@/shared/api'
+import { isAccepted, type ApiReply, type CallOptions } from '@/shared/api'
 import { latestCall } from '@/shared/latest'
 import { errorToast, noAnswerToast, successToast } from '@/shared/notices'
 
 export interface CodeRequestOptions {
-  /** The code call, with the fields as typed at the tap. */
-  send: () => Promise<ApiReply | undefined>
+  /** The code call, with the fields as typed at the tap; `call` goes to the call layer as it is. */
+  send: (call: CallOptions) => Promise<ApiReply | undefined>
   /**
    * When the label takes the button's place. 'tap': from the tap until the request is refused
    * or unanswered, the countdown ends, or the screen shows or hides. 'sent': once a code was
@@ -65,11 +65,11 @@ export function useCodeRequest(o: CodeRequestOptions) {
     }
     const current = turns.take()
     asking = true
-    const reply = await o.send()
+    // A request whose turn has passed is dropped by the call layer, its silence too.
+    const reply = await o.send({ dropIf: () => !current(), onNoAnswer: noAnswerToast })
     if (!current()) return
     asking = false
     if (!reply) {
-      noAnswerToast()
       // A countdown brings the button back in its own time; without one, it is back now.
       if (o.label === 'tap' && COUNT_FROM === 0) reset()
     } else if (isAccepted(reply)) {

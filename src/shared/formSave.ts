@@ -1,7 +1,7 @@
 import { backFrom, useScreen } from '@/runtime'
 import type { Params } from '@/platform'
 import { isAccepted, request, type ApiReply } from './api'
-import { noAnswerToast, RETURN_DELAY_MS, successToast } from './notices'
+import { RETURN_DELAY_MS, successToast, userAction } from './notices'
 
 /**
  * A form's saves, for use in `<script setup>`: an accepted answer shows the server's `msg`, a
@@ -32,7 +32,7 @@ export function useFormSave(method: 'GET' | 'POST' = 'POST') {
       returning = undefined
       leaving = false
     }
-    const reply = await request({ path, method, params })
+    const reply = await request({ path, method, params }, userAction)
     out.delete(path)
     if (reply && isAccepted(reply)) {
       saved.add(path)
@@ -45,7 +45,6 @@ export function useFormSave(method: 'GET' | 'POST' = 'POST') {
     }
     failed.add(path)
     if (reply) refused(reply)
-    else noAnswerToast()
   }
   return {
     save,

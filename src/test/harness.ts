@@ -56,6 +56,7 @@ export interface Harness {
   open(route: string, query?: QueryInput): Promise<void>
   back(delta?: number): Promise<void>
   switchTab(route: string): Promise<void>
+  /** A pull-down, as the user makes it: none while the indicator still turns. */
   pullDown(): Promise<void>
   reachBottom(): Promise<void>
   scrollTo(top: number): Promise<void>
@@ -167,6 +168,8 @@ export async function mountApp(o: MountOptions = {}): Promise<Harness> {
     },
     async pullDown() {
       const t = h.ctx()
+      // Vant's pull-refresh takes no pull while its indicator turns.
+      if (t.refreshing.value) return
       t.refreshing.value = true
       t.fire('pullDownRefresh')
       await settle()

@@ -12,7 +12,7 @@ let options: Omit<CodeRequestOptions, 'send'> = { label: 'tap' }
 
 const Host = defineComponent({
   setup() {
-    const code = useCodeRequest({ send: () => get(CODE, { phone: '139' }), ...options })
+    const code = useCodeRequest({ send: (call) => get(CODE, { phone: '139' }, call), ...options })
     return () =>
       code.labelShown.value
         ? vh('span', { class: 'label' }, `${code.count.value}`)

@@ -3,6 +3,7 @@ import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { settings } from '@/shared/settings'
 import { browserHttp } from '@/platform/browser/http'
+import { signIn, signOut } from '@/shared/session'
 import { action, longPress, nameLine, popupShown, qrSrc, recordDownloads, touchReferral } from '@/components/earnings/__tests__/drive'
 
 const ROUTE = 'pages/tabBar/money'
@@ -96,6 +97,48 @@ describe('the load', () => {
     expect(balance(h)).toBe('1200.50')
     expect(qrSrc(h)).toBe('http://demo/earnings/qr/5.png')
     expect(nameLine(h)).toBe('我是我为Melvoran代言')
+    expect(h.toasts()).toEqual([])
+  })
+})
+
+describe('late answers', () => {
+  const NEW_QR = 'http://demo/earnings/qr/new.png'
+
+  test('back from the statement while the first load is out: the newer answer decides balance, QR, name and save address', async () => {
+    const server = new FakeServer().hold(WALLET)
+    const h = await open(server)
+    await h.tap('明细')
+    await h.back()
+    expect(server.waiting(WALLET)).toHaveLength(2)
+    server.releaseNewest(WALLET, wallet({ money: '2800.00', url: 'http://demo/new.png' }, { name: '新', qrcode: NEW_QR }))
+    await h.flush()
+    server.release(WALLET, wallet({ money: '100.00', url: 'http://demo/old.png' }, { name: '旧', qrcode: 'http://demo/old-qr.png' }))
+    await h.flush()
+    expect([balance(h), qrSrc(h), nameLine(h)]).toEqual(['2800.00', NEW_QR, '我是新我为Melvoran代言'])
+    const urls = recordDownloads(h)
+    await longPress(h)
+    await h.confirmDialog()
+    expect(urls).toEqual(['http://demo/new.png'])
+  })
+
+  test("one user's late answer shows nothing to the next: A signs out with the load out, B signs in", async () => {
+    const server = new FakeServer().hold(WALLET)
+    const h = await open(server, '1001')
+    await h.switchTab('pages/tabBar/personCenter')
+    void signOut()
+    signIn('1002')
+    server.release(WALLET, wallet({ money: '2800.00', url: 'http://demo/poster/1001.png' }, { name: '小林', qrcode: 'http://demo/qr/1001.png' }))
+    await h.flush()
+    await h.switchTab(ROUTE)
+    expect([balance(h), nameLine(h), h.screen().find('.referral__qr').element.tagName]).toEqual(['0.00', '我是我为Melvoran代言', 'SPAN'])
+    const urls = recordDownloads(h)
+    await longPress(h)
+    await h.confirmDialog()
+    expect(urls).toEqual([])
+    server.release(WALLET, wallet({ money: '66.00', url: 'http://demo/poster/1002.png' }, { name: '阿梅', qrcode: 'http://demo/qr/1002.png' }))
+    await h.flush()
+    expect([balance(h), nameLine(h), qrSrc(h)]).toEqual(['66.00', '我是阿梅我为Melvoran代言', 'http://demo/qr/1002.png'])
+    expect(server.callsTo(WALLET).map((c) => c.params.uid)).toEqual(['1001', '1002'])
     expect(h.toasts()).toEqual([])
   })
 })
