@@ -1,9 +1,9 @@
 import { showModal } from '@/runtime'
-import { isAccepted, post, type ApiReply } from './api'
+import { isAccepted, post, type ApiReply, type CallOptions } from './api'
 import { text } from './fields'
 
 /** The version check, sent at launch and from "关于Voran": `version` alone, no key. */
-export const checkVersion = (version: string) => post('/index/check/version', { version })
+export const checkVersion = (version: string, o?: CallOptions) => post('/index/check/version', { version }, o)
 
 /**
  * Only a real refusal offers an update: a body without a status (an error page of a proxy,
