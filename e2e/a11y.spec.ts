@@ -86,7 +86,8 @@ async function audit(page: Page): Promise<Finding[]> {
     const result = await axe.run(document, { resultTypes: ['violations'] })
     for (const v of result.violations) {
       for (const n of v.nodes) {
-        const target = n.target.map(String).join(' ')
+        // Without the scoped-style marks, which change with every build.
+        const target = n.target.map(String).join(' ').replace(/\[data-v-[0-9a-f]+=""\]/g, '')
         const el = document.querySelector(String(n.target[n.target.length - 1]))
         let detail: string | undefined
         if (v.id === 'color-contrast') {
@@ -246,6 +247,8 @@ test('a keyboard works the shared controls: dialog, tab bar, card, back arrow, p
 
   // The referral poster's actions; the manual referral is a dialog named by what opened it,
   // its inputs labelled by their rows, the focus kept in it and given back when Escape closes it.
+  // An opening this soon after a back tap would count as its double tap.
+  await page.waitForTimeout(400)
   await page.evaluate(() => window.__melvoran!.open('pages/job/recommendFriend'))
   await expect.poll(() => screens(page)).toEqual(['pages/job/recommendFriend'])
   const manual = visibleScreen(page).getByRole('button', { name: '手动推荐' })

@@ -4,7 +4,7 @@
 import { showToast as vantToast, closeToast, showLoadingToast } from 'vant/es/toast'
 import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
 import { nextTick } from 'vue'
-import { holdDialogFocus } from '@/composables/dialogFocus'
+import { holdDialogFocus } from '@/composables/useDialogFocus'
 import './vant-base'
 
 export type ToastIcon = 'success' | 'none' | 'error' | 'loading'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { holdDialogFocus, useDialogFocus } from '../dialogFocus'
+import { holdDialogFocus, useDialogFocus } from '../useDialogFocus'
 
 // A screen with an opener, a control behind the dialog and a dialog of three controls.
 function page(): { opener: HTMLButtonElement; behind: HTMLButtonElement; panel: HTMLElement; title: HTMLElement; buttons: HTMLButtonElement[] } {
