@@ -1,9 +1,7 @@
-// Notices over the whole app, on Vant's toast and dialog
-// (https://vant-ui.github.io/vant/#/en-US/toast, /dialog). Their styles are imported
-// without Vant's icon font, which is large and not needed for these.
-import { showToast as vantToast, closeToast, showLoadingToast } from 'vant/es/toast'
-import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
-import './vant-base'
+// Notices over the whole app. Their widgets (noticeWidgets.ts, on Vant's toast and dialog) are a
+// chunk of their own, loaded once the first screen is out or at the first notice: a notice
+// asked before they are in waits for them, in order, and is never dropped.
+type Widgets = typeof import('./noticeWidgets')
 
 export type ToastIcon = 'success' | 'none' | 'error' | 'loading'
 
@@ -18,32 +16,52 @@ export interface ToastOptions {
 
 export const DEFAULT_TOAST_MS = 1500
 
-const CHECK =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="white" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"><path d="M20 6 9 17l-5-5"/></svg>',
+let widgets: Widgets | null = null
+let loading: Promise<Widgets> | null = null
+const waiting: Array<(w: Widgets) => void> = []
+
+function load(): Promise<Widgets> {
+  loading ??= import('./noticeWidgets').then(
+    (m) => {
+      widgets = m
+      for (const run of waiting.splice(0)) run(m)
+      return m
+    },
+    (e: unknown) => {
+      // A chunk that failed to come (no network) is asked for again by the next notice;
+      // the notices waiting for it stay in line.
+      loading = null
+      throw e
+    },
   )
+  return loading
+}
+
+/** Fetches the widgets ahead of the first notice; resolves once they are in (or failed to come). */
+export function preloadNotices(): Promise<void> {
+  return load().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/** Runs `f` with the widgets: at once when they are in, else once they come. */
+function withWidgets(f: (w: Widgets) => void): void {
+  if (widgets) return f(widgets)
+  waiting.push(f)
+  void preloadNotices()
+}
 
 export function showToast(o: ToastOptions): void {
-  const icon = o.image ?? (o.icon === 'none' ? undefined : o.icon === 'error' ? undefined : CHECK)
-  vantToast({
-    message: o.title,
-    icon,
-    type: o.icon === 'loading' ? 'loading' : 'text',
-    duration: o.duration ?? DEFAULT_TOAST_MS,
-    className: icon ? 'mv-toast mv-toast--icon' : 'mv-toast',
-    wordBreak: 'break-word',
-  })
+  withWidgets((w) => w.toast(o))
 }
 
 export function showLoading(title: string): void {
-  // The screen stays usable under the indicator: a call without answer leaves it up, and a
-  // click lock would then freeze the whole app.
-  showLoadingToast({ message: title, forbidClick: false, duration: 0, className: 'mv-toast' })
+  withWidgets((w) => w.loading(title))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withWidgets((w) => w.closeLoading())
 }
 
 export interface ModalOptions {
@@ -75,7 +93,7 @@ export function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
   if (modalsDue.has(key)) return Promise.resolve('cancel')
   modalsDue.add(key)
   const epoch = modalEpoch
-  const turn = modalTurn.then(() => (epoch === modalEpoch ? openModal(o) : ('cancel' as const)))
+  const turn = modalTurn.then(() => openModal(o, epoch))
   void turn.then(() => {
     if (epoch === modalEpoch) modalsDue.delete(key)
   })
@@ -83,23 +101,8 @@ export function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
   return turn
 }
 
-function openModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
-  const base = {
-    title: o.title,
-    message: o.content,
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: '#FF7202',
-    className: 'mv-dialog',
-    // A back pops the screen and then fires popstate; the dialog the screen below opens in
-    // its show hook (the sign-in gate) must survive that event.
-    closeOnPopstate: false,
-  }
-  const p = o.showCancel === false ? showDialog(base) : showConfirmDialog(base)
-  return p.then(
-    () => 'confirm' as const,
-    () => 'cancel' as const,
-  )
+function openModal(o: ModalOptions, epoch: number): Promise<'confirm' | 'cancel'> {
+  return new Promise((resolve) => withWidgets((w) => resolve(epoch === modalEpoch ? w.modal(o) : 'cancel')))
 }
 
 /** Drops the modals still waiting (they resolve 'cancel') and closes the one shown: a fresh app in tests. */
@@ -107,5 +110,5 @@ export function resetModals(): void {
   modalEpoch++
   modalTurn = Promise.resolve()
   modalsDue.clear()
-  closeDialog()
+  widgets?.closeModal()
 }

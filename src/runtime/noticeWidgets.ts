@@ -1,0 +1,55 @@
+// The widgets behind the notices: Vant's toast and dialog
+// (https://vant-ui.github.io/vant/#/en-US/toast, /dialog), loaded after the home tab's first
+// frame or at the first notice (notices.ts). Their styles come without Vant's icon font, which
+// is large and not needed for these.
+import { showToast as vantToast, closeToast, showLoadingToast } from 'vant/es/toast'
+import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
+import './vant-base'
+import { DEFAULT_TOAST_MS, type ModalOptions, type ToastOptions } from './notices'
+
+const CHECK =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="white" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"><path d="M20 6 9 17l-5-5"/></svg>',
+  )
+
+export function toast(o: ToastOptions): void {
+  const icon = o.image ?? (o.icon === 'none' ? undefined : o.icon === 'error' ? undefined : CHECK)
+  vantToast({
+    message: o.title,
+    icon,
+    type: o.icon === 'loading' ? 'loading' : 'text',
+    duration: o.duration ?? DEFAULT_TOAST_MS,
+    className: icon ? 'mv-toast mv-toast--icon' : 'mv-toast',
+    wordBreak: 'break-word',
+  })
+}
+
+export function loading(title: string): void {
+  // The screen stays usable under the indicator: a call without answer leaves it up, and a
+  // click lock would then freeze the whole app.
+  showLoadingToast({ message: title, forbidClick: false, duration: 0, className: 'mv-toast' })
+}
+
+export const closeLoading = (): void => closeToast()
+
+export function modal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
+  const base = {
+    title: o.title,
+    message: o.content,
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonText: o.cancelText ?? '取消',
+    confirmButtonColor: '#FF7202',
+    className: 'mv-dialog',
+    // A back pops the screen and then fires popstate; the dialog the screen below opens in
+    // its show hook (the sign-in gate) must survive that event.
+    closeOnPopstate: false,
+  }
+  const p = o.showCancel === false ? showDialog(base) : showConfirmDialog(base)
+  return p.then(
+    () => 'confirm' as const,
+    () => 'cancel' as const,
+  )
+}
+
+export const closeModal = (): void => closeDialog()
