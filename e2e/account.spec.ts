@@ -1,13 +1,13 @@
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, openDialog, confirmGate } from './fixtures'
+import { test, expect, screens, visibleScreen, openDialog, confirmGate, signInThroughGate, tapTab, toast } from './fixtures'
 
 const PERSON = 'pages/tabBar/personCenter'
 const MESSAGES = 'pages/tabBar/information'
 
 /** Taps a gated tab while signed out and confirms its dialog: the sign-in screen opens. */
 async function gateToSignIn(page: Page, tab: string) {
-  await page.locator(`.mv-tabbar__item[data-route="${tab}"]`).tap()
+  await tapTab(page, tab)
   await confirmGate(page)
 }
 
@@ -21,7 +21,7 @@ test.describe('account', () => {
     const code = await demo.lastCode('13800000001')
     await login.locator('.login__code').fill(code)
     await login.getByText('登录', { exact: true }).tap()
-    await expect(page.locator('.van-toast').filter({ visible: true })).toContainText('登陆成功')
+    await expect(toast(page)).toContainText('登陆成功')
 
     await expect.poll(() => screens(page)).toEqual([PERSON])
     const tab = visibleScreen(page)
@@ -31,19 +31,14 @@ test.describe('account', () => {
     await expect(openDialog(page)).toHaveCount(0)
 
     await page.reload()
-    await page.locator(`.mv-tabbar__item[data-route="${PERSON}"]`).tap()
+    await tapTab(page, PERSON)
     await expect(visibleScreen(page).locator('.pc__name')).toHaveText('小林')
     await expect(openDialog(page)).toHaveCount(0)
   })
 
   test('the messages tab lists the seeded messages after a sign-in', async ({ page, demo }) => {
-    await gateToSignIn(page, MESSAGES)
-    const login = visibleScreen(page)
-    await login.locator('.login__phone').fill('13800000002')
-    await login.getByText('获取验证码', { exact: true }).tap()
-    await login.locator('.login__code').fill(await demo.lastCode('13800000002'))
-    await login.getByText('登录', { exact: true }).tap()
-    await expect.poll(() => screens(page)).toEqual([MESSAGES])
+    await tapTab(page, MESSAGES)
+    await signInThroughGate(page, demo, '13800000002')
     await expect(visibleScreen(page).locator('.information__sms')).toHaveText([
       '您已通过上海嘉禾物流有限公司的初试，请按时参加面试',
       '欢迎加入Melvoran，海量好工作等你来挑！',

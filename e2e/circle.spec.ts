@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, pullDown, toast, picture, type DemoServer } from './fixtures'
+import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, pullDown, toast, picture, type DemoServer } from './fixtures'
 
 const CIRCLE = 'pages/tabBar/enclose'
 const CENTRE = 'pages/tabBar/personCenter'
@@ -12,26 +12,18 @@ const COMMENT = 'pages/voran/comment'
 const PHONE = '13800000001'
 
 const circle = (page: Page) => page.locator(`section.mv-screen[data-route="${CIRCLE}"]`)
-const toTab = async (page: Page, route: string) => {
-  await page.locator(`.mv-tabbar__item[data-route="${route}"]`).tap()
-  await expect.poll(() => screens(page)).toEqual([route])
-}
-
-const sentTo = (page: Page, path: string) => page.waitForRequest((r) => new URL(r.url()).pathname === path && r.method() === 'POST')
 
 /** A control of the circle behind the sign-in gate: signs in, back on the circle, and taps it again. */
 async function signInThrough(page: Page, demo: DemoServer, control: Locator): Promise<void> {
   await control.tap()
-  await confirmGate(page)
-  await signInWithCode(page, demo, PHONE)
-  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([CIRCLE])
+  await signInThroughGate(page, demo, PHONE)
   await control.tap()
 }
 
 test('a post with two pictures and a place is sent, and shows at the top of the circle with its pictures', async ({ page, demo, context }) => {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 31.3, longitude: 120.62 })
-  await toTab(page, CIRCLE)
+  await tapTab(page, CIRCLE)
   await signInThrough(page, demo, circle(page).locator('.circle__publish'))
   await expect.poll(() => screens(page)).toEqual([PUBLISH])
   const form = visibleScreen(page)
@@ -58,7 +50,7 @@ test('a post with two pictures and a place is sent, and shows at the top of the 
 
   const text = '今天厂里发了高温补贴，食堂还加了绿豆汤'
   await form.locator('.composer__text').fill(text)
-  const sent = sentTo(page, '/index/note/issue')
+  const sent = requestTo(page, '/index/note/issue', 'POST')
   await onScreen(page, '发布').tap()
   const body = new URLSearchParams((await sent).postData() ?? '')
   expect(body.get('content')).toBe(text)
@@ -81,7 +73,7 @@ test('a post with two pictures and a place is sent, and shows at the top of the 
 })
 
 test('a comment sent from a post card shows in the post detail, and the card counts it', async ({ page, demo }) => {
-  await toTab(page, CIRCLE)
+  await tapTab(page, CIRCLE)
   const card = circle(page).locator('.post-card').nth(3)
   const counter = card.locator('.post-card__comment')
   const before = Number(await counter.textContent())
@@ -90,7 +82,7 @@ test('a comment sent from a post card shows in the post detail, and the card cou
 
   const comment = '同意楼上，宿舍的热水确实很方便'
   await visibleScreen(page).locator('.composer__text').fill(comment)
-  const sent = sentTo(page, '/index/note/neva')
+  const sent = requestTo(page, '/index/note/neva', 'POST')
   await onScreen(page, '评论').tap()
   expect(new URLSearchParams((await sent).postData() ?? '').get('eva')).toBe(comment)
   await expect(toast(page, '评论成功')).toBeVisible()
@@ -105,7 +97,7 @@ test('a comment sent from a post card shows in the post detail, and the card cou
 })
 
 test('the circle: featured and ordinary posts, the next page at the bottom, a picture in the preview', async ({ page }) => {
-  await toTab(page, CIRCLE)
+  await tapTab(page, CIRCLE)
   const cards = circle(page).locator('.post-card')
   await expect(cards).toHaveCount(12)
   await expect(circle(page).locator('.post-card .post-card__badge')).toHaveCount(2)
@@ -135,12 +127,10 @@ test('the circle: featured and ordinary posts, the next page at the bottom, a pi
 })
 
 test('signed in from the gate of a like: the server takes the like, a second one today is refused', async ({ page, demo }) => {
-  await toTab(page, CIRCLE)
+  await tapTab(page, CIRCLE)
   const card = circle(page).locator('.post-card').nth(2)
   await card.locator('.post-card__like').tap()
-  await confirmGate(page)
-  await signInWithCode(page, demo, PHONE)
-  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([CIRCLE])
+  await signInThroughGate(page, demo, PHONE)
 
   const before = Number(await card.locator('.post-card__like').textContent())
   await card.locator('.post-card__like').tap()
@@ -158,7 +148,7 @@ test('signed in from the gate of a like: the server takes the like, a second one
 })
 
 test('questions by category: a row opens its answers; my interactions list my questions and posts', async ({ page, demo }) => {
-  await toTab(page, CIRCLE)
+  await tapTab(page, CIRCLE)
   await onScreen(page, '问答社区').tap()
   await expect(circle(page).locator('.circle__category.is-current')).toHaveText('精选')
   await expect(circle(page).locator('.question-row').first()).toHaveText(/外包和派遣有什么区别？\d+个回答/)
@@ -169,13 +159,11 @@ test('questions by category: a row opens its answers; my interactions list my qu
   await expect.poll(() => screens(page)).toEqual([ASK])
   await expect(visibleScreen(page).locator('.ask-detail__title')).toHaveText('从火车站到厂里怎么坐车？')
   await expect(visibleScreen(page).locator('.ask-detail__answer').first()).toBeVisible()
-  await visibleScreen(page).locator('.mv-navbar__back').tap()
+  await backTo(page, CIRCLE)
   await expect(circle(page).locator('.circle__category.is-current')).toHaveText('出行')
 
-  await toTab(page, CENTRE)
-  await confirmGate(page)
-  await signInWithCode(page, demo, PHONE)
-  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([CENTRE])
+  await tapTab(page, CENTRE)
+  await signInThroughGate(page, demo, PHONE)
   await onScreen(page, '我的互动').tap()
   await expect.poll(() => screens(page)).toEqual([MINE])
   await expect(visibleScreen(page).locator('.question-row').first()).toBeVisible()
@@ -189,32 +177,70 @@ test('questions by category: a row opens its answers; my interactions list my qu
   await expect(visibleScreen(page).locator('.post-card__name')).toHaveText('小林')
 })
 
+test('in the composer a back closes the place picker, then the preview, and keeps the text and the picture', async ({ page, demo }) => {
+  await tapTab(page, CIRCLE)
+  await signInThrough(page, demo, circle(page).locator('.circle__publish'))
+  await expect.poll(() => screens(page)).toEqual([PUBLISH])
+  const form = visibleScreen(page)
+  const text = '今天厂里发了高温补贴，食堂还加了绿豆汤'
+  await form.locator('.composer__text').fill(text)
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('.composer__add').tap()
+  await (await chooser).setFiles([picture('User.jpg')])
+  await expect(form.locator('.composer__tile.is-uploading')).toHaveCount(0)
+  const kept = async () => {
+    await expect.poll(() => screens(page)).toEqual([PUBLISH])
+    await expect(form.locator('.composer__text')).toHaveValue(text)
+    await expect(form.locator('.composer__tile:not(.composer__add)')).toHaveCount(1)
+    await expect(form.locator('.composer__address')).toHaveText('所在位置')
+  }
+
+  // A place typed in the picker but not confirmed is dropped with it.
+  await form.locator('.composer__place').tap()
+  await page.locator('.mv-place input[name=name]').fill('星海广场')
+  await page.goBack()
+  await expect(page.locator('.mv-place')).toHaveCount(0)
+  await kept()
+
+  await form.locator('.composer__tile').first().tap()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  await kept()
+
+  // Neither left an entry behind: the next back leaves the form.
+  await page.goBack()
+  await expect.poll(() => screens(page)).toEqual([CIRCLE])
+})
+
+test('a back from the preview of a post\'s pictures on the circle stays on the circle, in the app', async ({ page }) => {
+  await tapTab(page, CIRCLE)
+  const appUrl = page.url()
+  await circle(page).locator('.post-card__tile').first().tap()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  expect(page.url()).toBe(appUrl)
+  await expect.poll(() => screens(page)).toEqual([CIRCLE])
+  await expect(circle(page).locator('.post-card').first()).toBeVisible()
+})
+
 test.describe('leaving the publishing screen with something of it still open', () => {
   // The first picture's upload never answers.
   test.use({ demoEnv: { MELVORAN_HOLD: '/index/note/npic#1' } })
 
-  test('a back closes the place picker and the upload indicator with the screen', async ({ page, demo }) => {
-    await toTab(page, CIRCLE)
+  test('a back closes the upload indicator with the screen', async ({ page, demo }) => {
+    await tapTab(page, CIRCLE)
     await signInThrough(page, demo, circle(page).locator('.circle__publish'))
     await expect.poll(() => screens(page)).toEqual([PUBLISH])
-    const form = visibleScreen(page)
 
-    await form.locator('.composer__place').tap()
-    await expect(page.locator('.mv-place')).toHaveCount(1)
-    await page.goBack()
-    await expect.poll(() => screens(page)).toEqual([CIRCLE])
-    await expect(page.locator('.mv-place')).toHaveCount(0)
-
-    await circle(page).locator('.circle__publish').tap()
-    await expect.poll(() => screens(page)).toEqual([PUBLISH])
     const chooser = page.waitForEvent('filechooser')
     await visibleScreen(page).locator('.composer__add').tap()
     await (await chooser).setFiles([picture('User.jpg')])
     await visibleScreen(page).locator('.composer__text').fill('今天厂里发了高温补贴，食堂还加了绿豆汤')
     await onScreen(page, '发布').tap()
     await expect(toast(page, '图片上传中')).toBeVisible()
-    await page.goBack()
-    await expect.poll(() => screens(page)).toEqual([CIRCLE])
+    await backTo(page, CIRCLE, 'browser')
     await expect(toast(page, '图片上传中')).toHaveCount(0, { timeout: 2_000 })
   })
 })

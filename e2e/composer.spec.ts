@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, tapText, toast, picture, type DemoServer } from './fixtures'
+import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, tapText, toast, picture, type DemoServer } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const DETAIL = 'pages/job/jobDetail'
@@ -27,9 +27,7 @@ async function openAskSignedIn(page: Page, demo: DemoServer): Promise<string> {
   await card.tap()
   await expect.poll(() => screens(page)).toEqual([DETAIL])
   await onScreen(page, '提问').tap()
-  await confirmGate(page)
-  await signInWithCode(page, demo, PHONE)
-  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([DETAIL])
+  await signInThroughGate(page, demo, PHONE)
   await onScreen(page, '提问').tap()
   await expect.poll(() => screens(page)).toEqual([ASK])
   return cpname
@@ -61,7 +59,7 @@ test('from a job detail: sign in, ask a question in 生活区 with two pictures,
   await expect(toast(page, '不得小于10个字符')).toBeVisible()
 
   await ask.locator('.composer__text').fill(QUESTION)
-  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/index/asks/userask')
+  const sent = requestTo(page, '/index/asks/userask')
   await onScreen(page, '立即提问').tap()
   const body = new URLSearchParams((await sent).postData() ?? '')
   expect([...new Set(body.keys())]).toEqual(['appkey', 'uid', 'ask', 'pics[]', 'cateid', 'cpid'])
@@ -80,13 +78,12 @@ test('from a job detail: sign in, ask a question in 生活区 with two pictures,
   await expect.poll(() => screens(page)).toEqual([DETAIL])
 
   // The question is listed where the app lists questions: the circle's 生活区 and my interactions.
-  await page.goBack()
-  await expect.poll(() => screens(page)).toEqual([HOME])
-  await page.locator('.mv-tabbar__item[data-route="pages/tabBar/enclose"]').tap()
+  await backTo(page, HOME, 'browser')
+  await tapTab(page, 'pages/tabBar/enclose')
   await onScreen(page, '问答社区').tap()
   await visibleScreen(page).locator('.circle__category', { hasText: '生活区' }).tap()
   await expect(visibleScreen(page).locator('.question-row__ask', { hasText: QUESTION })).toBeVisible()
-  await page.locator('.mv-tabbar__item[data-route="pages/tabBar/personCenter"]').tap()
+  await tapTab(page, 'pages/tabBar/personCenter')
   await onScreen(page, '我的互动').tap()
   await expect(visibleScreen(page).locator('.mine__questions .question-row__ask', { hasText: QUESTION })).toBeVisible()
 })

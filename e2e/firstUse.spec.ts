@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, pullDown, tapText } from './fixtures'
+import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, pullDown, tapText, toast } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const PERSON = 'pages/tabBar/personCenter'
 const DETAIL = 'pages/job/jobDetail'
 const ALLJOB = 'pages/job/allJob'
-
-const requestTo = (page: Page, path: string) => page.waitForRequest((r) => new URL(r.url()).pathname === path)
 
 /** Where the finger lands: a little above the bottom of the visible screen, below any short list. */
 async function nearBottom(page: Page): Promise<number> {
@@ -30,15 +28,12 @@ test('a pull-down starts below a short list and on an empty one', async ({ page,
   const again = requestTo(page, '/index/shoplist/index')
   await pullDown(page, 300, from)
   await again
-  await expect(page.locator('.van-toast').filter({ visible: true })).toContainText('已经最新数据')
+  await expect(toast(page)).toContainText('已经最新数据')
 
   // A new user's favourites: an empty list, pulled from its middle.
-  await page.goBack()
-  await expect.poll(() => screens(page)).toEqual([HOME])
-  await page.locator(`.mv-tabbar__item[data-route="${PERSON}"]`).tap()
-  await confirmGate(page)
-  await signInWithCode(page, demo, '13900000077')
-  await expect.poll(() => screens(page)).toEqual([PERSON])
+  await backTo(page, HOME, 'browser')
+  await tapTab(page, PERSON)
+  await signInThroughGate(page, demo, '13900000077')
   const shown = requestTo(page, '/index/user/myfocus')
   await tapText(page, '我的收藏')
   await shown
@@ -81,8 +76,7 @@ test('a double tap on a job card opens one detail; back lands on the home tab', 
   await card.tap()
   await expect.poll(() => screens(page)).toEqual([DETAIL])
   await expect(page.locator(`section.mv-screen[data-route="${DETAIL}"]`)).toHaveCount(1)
-  await page.goBack()
-  await expect.poll(() => screens(page)).toEqual([HOME])
+  await backTo(page, HOME, 'browser')
 })
 
 test('a double tap on the back arrow pops one screen: the arrow below it is not tapped too', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -201,6 +201,18 @@ export async function hookReady(page: Page): Promise<void> {
     .toBe(true)
 }
 
+/**
+ * A tap this soon after a go-back on a tap (the back arrow, a screen's "取消") is the second tap
+ * of a double tap: it opens nothing and goes back nowhere.
+ */
+export const DOUBLE_TAP_WINDOW_MS = 400
+
+/** Taps the back arrow of the screen on top, and waits out its double-tap window. */
+export async function tapBackArrow(page: Page): Promise<void> {
+  await visibleScreen(page).locator('.mv-navbar__back').tap()
+  await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS)
+}
+
 /** Taps the one visible element whose whole text is `text`. */
 export async function tapText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).filter({ visible: true }).tap()
@@ -241,13 +253,24 @@ export function openDialog(page: Page) {
   return page.locator('.van-dialog').filter({ visible: true })
 }
 
-/** The sign-in gate's dialog is up: confirm it, and the sign-in screen opens. */
-export async function confirmGate(page: Page): Promise<void> {
+/** The sign-in gate's dialog is the one on screen, with its texts. */
+async function expectGate(page: Page): Promise<void> {
   const dialog = openDialog(page)
   await expect(dialog.locator('.van-dialog__header')).toHaveText('用户登陆')
   await expect(dialog.locator('.van-dialog__message')).toHaveText('未登陆，请先登录！')
-  await dialog.locator('.van-dialog__confirm').tap()
+}
+
+/** The sign-in gate's dialog is up: confirm it, and the sign-in screen opens. */
+export async function confirmGate(page: Page): Promise<void> {
+  await expectGate(page)
+  await openDialog(page).locator('.van-dialog__confirm').tap()
   await expect.poll(() => screens(page)).toEqual(['pages/login/login'])
+}
+
+/** The sign-in gate's dialog is up: cancel it, staying signed out on the screen under it. */
+export async function cancelGate(page: Page): Promise<void> {
+  await expectGate(page)
+  await openDialog(page).locator('.van-dialog__cancel').tap()
 }
 
 /**
@@ -265,14 +288,56 @@ export async function signInWithCode(page: Page, demo: DemoServer, phone: string
   await login.getByText('登录', { exact: true }).tap()
 }
 
+/** The sign-in gate's dialog is up: confirm it, sign in with a logged code, and wait to be back on the screen under it. */
+export async function signInThroughGate(page: Page, demo: DemoServer, phone: string): Promise<void> {
+  await expectGate(page)
+  let under: string[] = []
+  await expect.poll(async () => (under = await screens(page)).length, { message: 'one screen under the gate' }).toBe(1)
+  await confirmGate(page)
+  await signInWithCode(page, demo, phone)
+  await expect.poll(() => screens(page)).toEqual(under)
+}
+
+/** The tab bar's entry of the tab screen `route`. */
+export function tabItem(page: Page, route: string) {
+  return page.locator(`.mv-tabbar__item[data-route="${route}"]`)
+}
+
+/** Taps the tab bar's entry of `route` and waits until that tab shows (under the gate's dialog, if it asks). */
+export async function tapTab(page: Page, route: string): Promise<void> {
+  await tabItem(page, route).tap()
+  await expect.poll(() => screens(page)).toEqual([route])
+}
+
+/** Goes back one screen, by the navigation bar's arrow or the browser's back, and waits until `route` shows. */
+export async function backTo(page: Page, route: string, via: 'arrow' | 'browser' = 'arrow'): Promise<void> {
+  if (via === 'browser') await page.goBack()
+  else await tapBackArrow(page)
+  await expect.poll(() => screens(page)).toEqual([route])
+}
+
+/** The app's next request to `path` (of `method`, with a query `where` accepts); start it before the tap, and its `.response()` is the answer. */
+export function requestTo(
+  page: Page,
+  path: string,
+  method?: 'GET' | 'POST',
+  where: (query: URLSearchParams) => boolean = () => true,
+): Promise<Request> {
+  return page.waitForRequest((r) => {
+    const url = new URL(r.url())
+    return url.pathname === path && (method === undefined || r.method() === method) && where(url.searchParams)
+  })
+}
+
 /** The one visible element of the visible screen whose whole text is `text`. */
 export function onScreen(page: Page, text: string) {
   return visibleScreen(page).getByText(text, { exact: true }).filter({ visible: true })
 }
 
-/** The toast on screen with this text. */
-export function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ visible: true, hasText: text })
+/** The toast on screen; with `text`, the one with this text. */
+export function toast(page: Page, text?: string) {
+  const shown = page.locator('.van-toast').filter({ visible: true })
+  return text === undefined ? shown : shown.filter({ hasText: text })
 }
 
 /** A picture of the app's own images, as a file chooser takes it. */

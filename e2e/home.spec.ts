@@ -1,4 +1,4 @@
-import { test, expect, pullDown, visibleScreen } from './fixtures'
+import { test, expect, pullDown, requestTo, toast, visibleScreen } from './fixtures'
 
 const HOME = 'section.mv-screen[data-route="pages/tabBar/job"]'
 
@@ -28,14 +28,14 @@ test.describe('home tab', () => {
     await expect(home.locator('.job-card')).toHaveCount(10)
     const before = await home.locator('.job-card__cpname').allTextContents()
     await pullDown(page)
-    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('已经最新数据')
+    await expect(toast(page)).toHaveText('已经最新数据')
     expect(await home.locator('.job-card__cpname').allTextContents()).toEqual(before)
   })
 
   test('scrolling to the bottom appends the next page', async ({ page }) => {
     const home = page.locator(HOME)
     await expect(home.locator('.job-card')).toHaveCount(10)
-    const next = page.waitForRequest((r) => new URL(r.url()).pathname === '/index/index/index' && new URL(r.url()).searchParams.get('page') === '2')
+    const next = requestTo(page, '/index/index/index', 'GET', (q) => q.get('page') === '2')
     const box = await visibleScreen(page).boundingBox()
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
     for (let i = 0; i < 30 && (await home.locator('.job-card').count()) === 10; i++) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen } from './fixtures'
+import { test, expect, screens, visibleScreen, backTo } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const HOUSES = 'pages/job/goHome'
@@ -38,8 +38,7 @@ test('the housing tile opens the list; a house shows its pictures and descriptio
   await expect(detail.locator('.listing-carousel__dot')).toHaveCount(3)
   await expect(detail.locator('.listing-carousel__dot.is-current')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
 
-  await page.goBack()
-  await expect.poll(() => screens(page)).toEqual([HOUSES])
+  await backTo(page, HOUSES, 'browser')
   // The rest of the houses (page 2) come below the first ten.
   await expect.poll(() => rows.count()).toBeGreaterThan(10)
   await expect(rows.first().locator('.go-home__title')).toHaveText(title)

@@ -1,4 +1,4 @@
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen } from './fixtures'
+import { test, expect, screens, visibleScreen, signInThroughGate, requestTo, onScreen, toast } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const DETAIL = 'pages/job/jobDetail'
@@ -37,10 +37,8 @@ test('a home card opens the detail; "收藏" needs a sign-in, after which the de
 
   // Signed out, "收藏" opens the gate.
   await onScreen(page, '收藏').tap()
-  await confirmGate(page)
-  const reload = page.waitForRequest((r) => new URL(r.url()).pathname === '/index/job/index' && new URL(r.url()).searchParams.get('uid') !== '')
-  await signInWithCode(page, demo, PHONE)
-  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([DETAIL])
+  const reload = requestTo(page, '/index/job/index', 'GET', (q) => q.get('uid') !== '')
+  await signInThroughGate(page, demo, PHONE)
   const params = new URL((await reload).url()).searchParams
   expect([...params.keys()]).toEqual(['appkey', 'uid', 'gid'])
 
@@ -48,7 +46,7 @@ test('a home card opens the detail; "收藏" needs a sign-in, after which the de
   const collect = visibleScreen(page).locator('.job-detail__collect')
   await expect(collect).not.toHaveClass(/is-done/)
   await collect.tap()
-  await expect(page.locator('.van-toast').filter({ visible: true, hasText: '收藏成功' })).toBeVisible()
+  await expect(toast(page, '收藏成功')).toBeVisible()
   await expect(collect).toHaveClass(/is-done/)
   await expect(collect).toHaveCSS('color', 'rgb(255, 103, 103)')
 })

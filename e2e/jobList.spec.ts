@@ -1,17 +1,12 @@
-import type { Page, Response } from '@playwright/test'
-import { test, expect, screens, tapText, visibleScreen } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+import { test, expect, requestTo, screens, tapText, visibleScreen } from './fixtures'
 
 const LIST = 'pages/job/allJob'
 const DETAIL = 'pages/job/jobDetail'
 
-const answerOf = (page: Page, path: string, test: (q: URLSearchParams) => boolean = () => true) =>
-  page.waitForResponse((r: Response) => {
-    const u = new URL(r.url())
-    return u.pathname === path && test(u.searchParams)
-  })
-
-async function listOf(r: Response): Promise<Array<{ jobid: number; cpname: string; mearning: unknown }>> {
-  const body = (await r.json()) as { list: Array<{ jobid: number; cpname: string; mearning: unknown }> }
+/** The job rows of the answer to this list request. */
+async function listOf(sent: Request): Promise<Array<{ jobid: number; cpname: string; mearning: unknown }>> {
+  const body = (await (await sent.response())!.json()) as { list: Array<{ jobid: number; cpname: string; mearning: unknown }> }
   return body.list
 }
 
@@ -21,7 +16,7 @@ test('a quick link opens the filtered job list; a filter narrows it; a card open
   await expect.poll(() => screens(page)).toEqual(['pages/tabBar/job'])
 
   // "日结临时工" presets formal=1: the first showing goes out filtered.
-  const daily = answerOf(page, '/index/job/chooseitem', (q) => q.get('formal') === '1')
+  const daily = requestTo(page, '/index/job/chooseitem', 'GET', (q) => q.get('formal') === '1')
   await tapText(page, '日结临时工')
   const first = await listOf(await daily)
   await expect.poll(() => screens(page)).toEqual([LIST])
@@ -35,7 +30,7 @@ test('a quick link opens the filtered job list; a filter narrows it; a card open
   // Scoped to the panel: the cards under the dark layer carry the same words as tags.
   const panel = visibleScreen(page).locator('.all-job__panel')
   await panel.getByText('免费', { exact: true }).tap()
-  const free = answerOf(page, '/index/job/chooseitem', (q) => q.get('earning') === '2')
+  const free = requestTo(page, '/index/job/chooseitem', 'GET', (q) => q.get('earning') === '2')
   await panel.getByText('确定', { exact: true }).tap()
   const narrowed = await listOf(await free)
   expect(narrowed.length).toBeGreaterThan(0)

@@ -1,4 +1,4 @@
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, toast } from './fixtures'
+import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, toast } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const DETAIL = 'pages/job/jobDetail'
@@ -22,9 +22,7 @@ test('from a job detail: sign in, sign up, favourite; both show in the personal 
 
   // "立即报名" behind the gate: sign in, and the sign-in screen returns to the detail.
   await onScreen(page, '立即报名').tap()
-  await confirmGate(page)
-  await signInWithCode(page, demo, PHONE)
-  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([DETAIL])
+  await signInThroughGate(page, demo, PHONE)
 
   // The form: the checks come in order, then the application goes out and the form returns.
   await onScreen(page, '立即报名').tap()
@@ -39,7 +37,7 @@ test('from a job detail: sign in, sign up, favourite; both show in the personal 
   await onScreen(page, '女').tap()
   await expect(visibleScreen(page).locator('.bm__value')).toHaveText('女')
   await visibleScreen(page).locator('.bm__age').fill('30')
-  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/index/job/bmjob')
+  const sent = requestTo(page, '/index/job/bmjob')
   await onScreen(page, '立即报名').tap()
   const params = new URL((await sent).url()).searchParams
   expect([...params.keys()]).toEqual(['appkey', 'uid', 'gid', 'truename', 'sex', 'idnum', 'age'])
@@ -52,10 +50,8 @@ test('from a job detail: sign in, sign up, favourite; both show in the personal 
   await expect(toast(page, '收藏成功')).toBeVisible()
 
   // Back to the home tab, then "我的": the application under "我的报名" with "已报名".
-  await visibleScreen(page).locator('.mv-navbar__back').tap()
-  await expect.poll(() => screens(page)).toEqual([HOME])
-  await page.locator(`.mv-tabbar__item[data-route="${CENTRE}"]`).tap()
-  await expect.poll(() => screens(page)).toEqual([CENTRE])
+  await backTo(page, HOME)
+  await tapTab(page, CENTRE)
   await onScreen(page, '我的报名').tap()
   await expect.poll(() => screens(page)).toEqual([APPLICATIONS])
   await expect(visibleScreen(page).locator('.myjob__tab.is-current')).toHaveText('我的报名')
@@ -65,8 +61,7 @@ test('from a job detail: sign in, sign up, favourite; both show in the personal 
   await expect(row.locator('.myjob__status')).toHaveText('已报名')
 
   // "我的收藏" shows the favourite as a job card.
-  await visibleScreen(page).locator('.mv-navbar__back').tap()
-  await expect.poll(() => screens(page)).toEqual([CENTRE])
+  await backTo(page, CENTRE)
   await onScreen(page, '我的收藏').tap()
   await expect.poll(() => screens(page)).toEqual([FAVOURITES])
   const card = visibleScreen(page).locator('.job-card')

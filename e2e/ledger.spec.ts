@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, type DemoServer, toast } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, hookReady, screens, visibleScreen, signInThroughGate, backTo, onScreen, type DemoServer, toast } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const LEDGER = 'pages/job/overtime'
@@ -20,20 +20,47 @@ async function summary(page: Page, demo: DemoServer) {
   return (await r.json()) as Record<string, string>
 }
 
-async function back(page: Page, to: string) {
-  await visibleScreen(page).locator('.mv-navbar__back').tap()
-  await expect.poll(() => screens(page)).toEqual([to])
+/** Two taps in quick succession at the middle of `target`, as a finger makes them. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForTimeout(120)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
 
-test('the ledger: the month, a base salary, today\'s overtime and leave, both record lists, a refused entry', async ({ page, demo }) => {
+async function openLedger(page: Page, demo: DemoServer): Promise<void> {
   await expect.poll(() => screens(page)).toEqual([HOME])
   const tile = visibleScreen(page).locator('[data-tile="working"]')
   await tile.tap()
-  await confirmGate(page)
-  await signInWithCode(page, demo, PHONE)
-  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([HOME])
+  await signInThroughGate(page, demo, PHONE)
   await tile.tap()
   await expect.poll(() => screens(page)).toEqual([LEDGER])
+}
+
+test('double taps on the entry form: each date row opens its picker for good; 取消 goes back once and opens nothing below', async ({ page, demo }) => {
+  await openLedger(page, demo)
+  await onScreen(page, '今日加班').tap()
+  await expect.poll(() => screens(page)).toEqual([FORM])
+  const form = visibleScreen(page)
+  for (const [row, picker] of [['date', '.picker--overtime'], ['date1', '.picker--leave']]) {
+    if (row === 'date1') await onScreen(page, '请假').tap()
+    await doubleTap(page, form.locator(`[data-row="${row}"]`))
+    // Held past the picker's slide: a closing would have come by now.
+    await page.waitForTimeout(600)
+    await expect(form.locator(picker)).toBeVisible()
+    await form.locator(`${picker} .van-picker__cancel`).tap()
+    await expect(form.locator(picker)).toBeHidden()
+  }
+
+  await hookReady(page)
+  await doubleTap(page, form.locator('.entry__cancel'))
+  await page.waitForTimeout(600)
+  expect(await page.evaluate(() => window.__melvoran!.routes())).toEqual([HOME, LEDGER])
+  expect(await screens(page)).toEqual([LEDGER])
+})
+
+test('the ledger: the month, a base salary, today\'s overtime and leave, both record lists, a refused entry', async ({ page, demo }) => {
+  await openLedger(page, demo)
 
   // The month's figures as the server works them out.
   const month = await summary(page, demo)
@@ -76,7 +103,7 @@ test('the ledger: the month, a base salary, today\'s overtime and leave, both re
   const first = visibleScreen(page).locator('.record-row').first()
   await expect(first.locator('.record-row__line')).toHaveText(line)
   await expect(first.locator('.record-row__amount')).toHaveText('+150.00')
-  await back(page, LEDGER)
+  await backTo(page, LEDGER)
 
   // An impossible deduction is refused with the server's message and kept; then a real one.
   await onScreen(page, '今日请假').tap()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, hookReady, screens, visibleScreen, confirmGate, onScreen, openDialog, pullDown, type DemoServer } from './fixtures'
+import { test, expect, hookReady, screens, visibleScreen, confirmGate, onScreen, openDialog, pullDown, tapTab, backTo, toast, type DemoServer } from './fixtures'
 
 // The demo server holds chosen calls unanswered (MELVORAN_HOLD); the app must stay usable.
 
@@ -32,7 +32,7 @@ test.describe('answers that never come', () => {
       await hookReady(page)
       await setTimeoutTo(page, TIMEOUT_MS)
       const aborted = givenUp(page, '/index/login/index')
-      await page.locator(`.mv-tabbar__item[data-route="${PC}"]`).tap()
+      await tapTab(page, PC)
       await confirmGate(page)
       await visibleScreen(page).locator('.login__phone').fill(PHONE)
       await visibleScreen(page).locator('.login__code').fill(FIXED_CODE)
@@ -62,8 +62,7 @@ test.describe('answers that never come', () => {
       await card.tap()
       await expect.poll(() => demo.log(), POLL).toContain('held GET /index/job/index')
       await expect.poll(() => screens(page)).toEqual(['pages/job/jobDetail'])
-      await visibleScreen(page).locator('.mv-navbar__back').tap()
-      await expect.poll(() => screens(page)).toEqual([HOME])
+      await backTo(page, HOME)
 
       await card.tap()
       const detailLoads = demo.log().split('\n').filter((l) => l.startsWith('GET /index/job/index '))
@@ -109,7 +108,7 @@ test.describe('answers that never come', () => {
       await hookReady(page)
       await setTimeoutTo(page, TIMEOUT_MS)
       const aborted = givenUp(page, '/index/check/version')
-      await page.locator(`.mv-tabbar__item[data-route="${PC}"]`).tap()
+      await tapTab(page, PC)
       // The personal centre asks for a sign-in at every showing; the menu works without one.
       await openDialog(page).locator('.van-dialog__cancel').tap()
       await expect(openDialog(page)).toHaveCount(0)
@@ -117,14 +116,14 @@ test.describe('answers that never come', () => {
       const checks = () => calls(demo, /^POST \/index\/check\/version /)
       await onScreen(page, '关于Voran').tap()
       await expect.poll(() => demo.log(), POLL).toContain('held POST /index/check/version')
-      const indicator = page.locator('.van-toast').filter({ hasText: '版本检测中' })
+      const indicator = toast(page, '版本检测中')
       await expect(indicator).toBeVisible()
       await expect.poll(aborted, { ...POLL, message: 'the held check given up' }).toBe(1)
       await expect(indicator).toBeHidden()
 
       await onScreen(page, '关于Voran').tap()
       await expect.poll(checks, POLL).toBe(3)
-      await expect(page.locator('.van-toast').filter({ hasText: '已是最新版本' })).toBeVisible()
+      await expect(toast(page, '已是最新版本')).toBeVisible()
     })
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, onScreen, openDialog, signInWithCode, type DemoServer, toast } from './fixtures'
+import { test, expect, screens, visibleScreen, onScreen, openDialog, signInThroughGate, tapTab, backTo, requestTo, type DemoServer, toast } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const CENTRE = 'pages/tabBar/personCenter'
@@ -13,19 +13,10 @@ const STATEMENT = 'pages/money/particulars'
 const PHONE = '13800000002'
 const PAID_MSG = '提现申请成功，请留意到账'
 
-const tab = (page: Page, route: string) => page.locator(`.mv-tabbar__item[data-route="${route}"]`).tap()
-const back = (page: Page) => visibleScreen(page).locator('.mv-navbar__back').tap()
-
 /** "我的" → the gate → sign in with a code the server logged after this very request. */
 async function signIn(page: Page, demo: DemoServer, phone = PHONE): Promise<void> {
-  await tab(page, CENTRE)
-  await confirmGate(page)
-  await signInHere(page, demo, phone)
-}
-
-async function signInHere(page: Page, demo: DemoServer, phone = PHONE): Promise<void> {
-  await signInWithCode(page, demo, phone)
-  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([CENTRE])
+  await tapTab(page, CENTRE)
+  await signInThroughGate(page, demo, phone)
 }
 
 /** From the personal centre to the withdrawal of the one payable rebate. */
@@ -73,7 +64,7 @@ test('a rebate paid out to a card added on the way; the statement shows it and a
   await onScreen(page, '确定').tap()
   await expect(toast(page, '银行卡号格式不正确')).toBeVisible()
   await form.locator('.addcard__number').fill('6225880299990002')
-  const added = page.waitForRequest((r) => new URL(r.url()).pathname === '/index/user/addcard' && r.method() === 'POST')
+  const added = requestTo(page, '/index/user/addcard', 'POST')
   await onScreen(page, '确定').tap()
   expect([...new URLSearchParams((await added).postData() ?? '').keys()]).toEqual(['appkey', 'uid', 'bid', 'bcode', 'baddress'])
   await expect(toast(page, '添加成功')).toBeVisible()
@@ -84,8 +75,7 @@ test('a rebate paid out to a card added on the way; the statement shows it and a
   await expect(newCard).toHaveCount(1)
   await expect(newCard.locator('.banks__code')).toHaveText('**** **** **** 0002')
   await expect(newCard.locator('.banks__marks')).toHaveText('默认卡号')
-  await back(page)
-  await expect.poll(() => screens(page)).toEqual([WITHDRAW])
+  await backTo(page, WITHDRAW)
   await expect(visibleScreen(page).locator('.withdraw__account')).toHaveText('招商银行 **** **** **** 0002')
 
   // A second device of the same user opens the same withdrawal before this one pays.
@@ -99,18 +89,15 @@ test('a rebate paid out to a card added on the way; the statement shows it and a
   await other.goto(demo.url)
   await expect.poll(() => screens(other)).toEqual([HOME])
   // The same browser may keep the sign-in; otherwise the gate asks for it.
-  await tab(other, CENTRE)
+  await tapTab(other, CENTRE)
   await expect.poll(async () => (await openDialog(other).count()) > 0 || (await screens(other)).join() === CENTRE).toBe(true)
-  if ((await openDialog(other).count()) > 0) {
-    await confirmGate(other)
-    await signInHere(other, demo)
-  }
+  if ((await openDialog(other).count()) > 0) await signInThroughGate(other, demo, PHONE)
   await expect.poll(() => screens(other)).toEqual([CENTRE])
   await openWithdrawal(other)
   await expect(visibleScreen(other).locator('.withdraw__account')).toHaveText('招商银行 **** **** **** 0002')
 
   // The pay-out: the server's message, and back to the rebates, which now show it paid.
-  const paid = page.waitForRequest((r) => new URL(r.url()).pathname === '/index/user/ucashin')
+  const paid = requestTo(page, '/index/user/ucashin')
   await onScreen(page, '确认提现').tap()
   expect(Object.fromEntries(new URLSearchParams((await paid).postData() ?? ''))).toEqual(expect.objectContaining({ num: amount }))
   await expect(toast(page, PAID_MSG)).toBeVisible()
@@ -127,10 +114,8 @@ test('a rebate paid out to a card added on the way; the statement shows it and a
   await other.close()
 
   // The statement, through the wallet tab's "明细", lists the pay-out first.
-  await back(page)
-  await expect.poll(() => screens(page)).toEqual([CENTRE])
-  await tab(page, WALLET)
-  await expect.poll(() => screens(page)).toEqual([WALLET])
+  await backTo(page, CENTRE)
+  await tapTab(page, WALLET)
   await onScreen(page, '明细').tap()
   await expect.poll(() => screens(page)).toEqual([STATEMENT])
   const payout = visibleScreen(page).locator('.statement__cash').first()

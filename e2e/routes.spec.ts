@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, hookReady, screens, visibleScreen, openDialog, confirmGate, onScreen, type DemoServer } from './fixtures'
+import { test, expect, hookReady, screens, visibleScreen, openDialog, confirmGate, onScreen, tabItem, tapTab, type DemoServer } from './fixtures'
 
 // One walk over the app as a user makes it: each route is opened through a control that opens
 // it, from the screen that control is on. A new route is one entry of WALK.
@@ -35,8 +35,7 @@ interface Step {
 
 const tap = (text: string): Action => (page) => onScreen(page, text).first().tap()
 const tapCss = (css: string): Action => (page) => visibleScreen(page).locator(css).first().tap()
-const tab = (route: string): Action => (page) => tabItem(page, route).tap()
-const tabItem = (page: Page, route: string) => page.locator(`.mv-tabbar__item[data-route="${route}"]`)
+const tab = (route: string): Action => (page) => tapTab(page, route)
 const steps = (...actions: Action[]): Action => async (page, demo) => {
   for (const action of actions) await action(page, demo)
 }
@@ -133,7 +132,11 @@ let lastBack = 0
 async function returnTo(page: Page, route: string): Promise<boolean> {
   for (let i = 0; i < 10; i++) {
     const top = await topRoute(page)
-    if (top === route) return true
+    if (top === route) {
+      // A tap this soon after a back tap would count as its double and open nothing.
+      await page.waitForTimeout(Math.max(0, lastBack + BACK_GAP_MS - Date.now()))
+      return true
+    }
     const [, ...stack] = await page.evaluate(() => window.__melvoran!.routes())
     if (stack.length > 0) {
       // A second back tap within the double-tap window counts as the first's double.
@@ -141,7 +144,7 @@ async function returnTo(page: Page, route: string): Promise<boolean> {
       await visibleScreen(page).locator('.mv-navbar__back').tap()
       lastBack = Date.now()
     }
-    else if ((await tabItem(page, route).count()) > 0) await tabItem(page, route).tap()
+    else if ((await tabItem(page, route).count()) > 0) await tapTab(page, route)
     else return false
     await expect.poll(() => topRoute(page), POLL).not.toBe(top)
   }

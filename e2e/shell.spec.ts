@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, openDialog } from './fixtures'
+import { test, expect, screens, openDialog, cancelGate, tapTab, backTo, requestTo } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const UPDATE = 'pages/personCenter/updateapp'
@@ -13,7 +13,6 @@ const TABS = [
   { text: '我的', route: 'pages/tabBar/personCenter', gated: true },
 ]
 
-const tabItem = (page: Page, route: string) => page.locator(`.mv-tabbar__item[data-route="${route}"]`)
 const historyLength = (page: Page) => page.evaluate(() => history.length)
 
 // The version check is the one call of the launch; resource timing lists it once its answer is in.
@@ -51,7 +50,7 @@ test.describe('app shell', () => {
 
     const tapSelectedAgain = async (route: string) => {
       const before = calls.length
-      await tabItem(page, route).tap()
+      await tapTab(page, route)
       // Long enough for a show hook's dialog or request to start.
       await page.waitForTimeout(400)
       expect(await screens(page)).toEqual([route])
@@ -62,15 +61,11 @@ test.describe('app shell', () => {
 
     await tapSelectedAgain(HOME)
     for (const tab of [...TABS.slice(1), TABS[0]]) {
-      await tabItem(page, tab.route).tap()
-      await expect.poll(() => screens(page)).toEqual([tab.route])
+      await tapTab(page, tab.route)
       await expect(page.locator('.mv-tabbar__item.is-active')).toHaveAttribute('data-route', tab.route)
       await expect(page.locator('.mv-tabbar__item.is-active')).toHaveText(tab.text)
       if (tab.gated) {
-        const dialog = openDialog(page)
-        await expect(dialog.locator('.van-dialog__header')).toHaveText('用户登陆')
-        await expect(dialog.locator('.van-dialog__message')).toHaveText('未登陆，请先登录！')
-        await dialog.locator('.van-dialog__cancel').tap()
+        await cancelGate(page)
         await expect(openDialog(page)).toHaveCount(0)
         expect(await screens(page)).toEqual([tab.route])
       }
@@ -105,7 +100,7 @@ test.describe('with an update offered', () => {
     const confirm = dialog.locator('.van-dialog__confirm')
     await expect(confirm).toHaveText('确认更新')
 
-    const loaded = page.waitForResponse((r) => r.url() === address)
+    const loaded = requestTo(page, new URL(address).pathname)
     await confirm.tap()
     await expect.poll(() => screens(page)).toEqual([UPDATE])
     await expect(openDialog(page)).toHaveCount(0)
@@ -115,11 +110,10 @@ test.describe('with an update offered', () => {
     // The frame fills the screen under the navigation bar.
     const area = await page.locator(`section.mv-screen[data-route="${UPDATE}"] .mv-screen__scroll`).boundingBox()
     await expect.poll(async () => (await frame.boundingBox())?.height).toBe(area!.height)
-    expect((await loaded).status()).toBe(200)
+    expect((await (await loaded).response())?.status()).toBe(200)
     await expect.poll(() => page.frames().map((f) => f.url())).toContain(address)
 
-    await page.goBack()
-    await expect.poll(() => screens(page)).toEqual([HOME])
+    await backTo(page, HOME, 'browser')
     await expect(page.locator('.mv-tabbar')).toBeVisible()
     await expect(page.locator('.mv-tabbar__item.is-active')).toHaveAttribute('data-route', HOME)
     await expect(openDialog(page)).toHaveCount(0)

@@ -1,27 +1,25 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, confirmGate, signInWithCode, onScreen, toast } from './fixtures'
+import { test, expect, screens, visibleScreen, openDialog, signInThroughGate, tapTab, onScreen, toast, hookReady, type DemoServer } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const WALLET = 'pages/tabBar/money'
 const RANKINGS = 'pages/job/RebateAndRecommendation'
 const PROMOTION = 'pages/money/promotionRegistration'
+const RECOMMEND = 'pages/job/recommendFriend'
 // The seeded user with rebates, rewards and a bank card.
 const DEMO_PHONE = '13800000001'
 
 
-async function signedInWallet(page: Page, demo: Parameters<typeof signInWithCode>[1]) {
+async function signedInWallet(page: Page, demo: DemoServer) {
   await expect.poll(() => screens(page)).toEqual([HOME])
-  await page.locator(`.mv-tabbar__item[data-route="${WALLET}"]`).tap()
-  await expect.poll(() => screens(page)).toEqual([WALLET])
-  await confirmGate(page)
-  await signInWithCode(page, demo, DEMO_PHONE)
-  await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([WALLET])
+  await tapTab(page, WALLET)
+  await signInThroughGate(page, demo, DEMO_PHONE)
 }
 
 /** Holds the poster for a second with the mouse, or with a finger through the DevTools protocol. */
 async function longPress(page: Page, by: 'mouse' | 'touch') {
   // A notice in the middle of the screen would take the press.
-  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0)
+  await expect(toast(page)).toHaveCount(0)
   const box = await visibleScreen(page).locator('#firstCanvas .referral__pic').boundingBox()
   if (!box) throw new Error('no poster')
   const x = Math.round(box.x + box.width / 2)
@@ -72,7 +70,7 @@ test('the wallet tab: balance and poster with the QR picture, a manual referral,
     if (new URL(r.url()).pathname === '/earnings/poster/1001.png') posterFetches++
   })
   await longPress(page, 'touch')
-  const dialog = page.locator('.van-dialog').filter({ visible: true })
+  const dialog = openDialog(page)
   await expect(dialog.locator('.van-dialog__header')).toHaveText('保存图片')
   await expect(dialog.locator('.van-dialog__message')).toHaveText('确定要保存图片吗？')
   await dialog.locator('.van-dialog__cancel').tap()
@@ -91,6 +89,39 @@ test('the wallet tab: balance and poster with the QR picture, a manual referral,
   const { readFileSync } = await import('node:fs')
   expect([...readFileSync(path).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
   await expect.poll(() => screens(page)).toEqual([WALLET])
+})
+
+test('the manual popup\'s dim layer ends 1500 units down: a tap on "主页" chooses the tab and closes the popup', async ({ page, demo }) => {
+  await signedInWallet(page, demo)
+  await onScreen(page, '手动推荐').tap()
+  const layer = visibleScreen(page).locator('.manual')
+  await expect(layer).toBeVisible()
+  const endsAboveTabBar = async () => {
+    const tabBar = (await page.locator('.mv-tabbar').boundingBox())!
+    const dim = (await layer.boundingBox())!
+    expect(dim.y).toBe(0)
+    expect(dim.y + dim.height).toBeLessThanOrEqual(tabBar.y)
+  }
+  await endsAboveTabBar()
+  // On a shorter phone, where 1500 units would reach past the top of the tab bar, it stops there.
+  const size = page.viewportSize()!
+  await page.setViewportSize({ width: size.width, height: 640 })
+  await endsAboveTabBar()
+  await page.setViewportSize(size)
+
+  await tapTab(page, HOME)
+  await tapTab(page, WALLET)
+  await expect(visibleScreen(page).locator('.manual')).toBeHidden()
+
+  // Recommend-a-friend has no tab bar: the layer is its full 1500 units (a phone 390 wide: 780 px).
+  await hookReady(page)
+  await page.evaluate((route) => window.__melvoran!.open(route), RECOMMEND)
+  await expect.poll(() => screens(page)).toEqual([RECOMMEND])
+  await onScreen(page, '手动推荐').tap()
+  const own = visibleScreen(page).locator('.manual')
+  await expect(own).toBeVisible()
+  const box = (await own.boundingBox())!
+  expect([box.y, Math.round(box.height)]).toEqual([0, Math.round((1500 * page.viewportSize()!.width) / 750)])
 })
 
 test('the home ticker opens the rankings; the bottom appends a page and "推荐榜" switches boards', async ({ page }) => {
@@ -146,4 +177,45 @@ test('the poster tap opens the promotion registration with the name; a code requ
   await onScreen(page, '提交').tap()
   await expect(toast(page, '登记成功')).toBeVisible()
   await expect.poll(() => screens(page), { timeout: 5_000 }).toEqual([WALLET])
+})
+
+test.describe('a wallet answer that comes after its user signed out', () => {
+  // The first two wallet loads (the first user's, then the second user's) answer this late.
+  const LATE_MS = 4_000
+  test.use({ demoEnv: { MELVORAN_HOLD: `/index/user/usermoney@${LATE_MS}#1-2` } })
+
+  test("A signs out while A's wallet load is out and B signs in: B sees only B's wallet", async ({ page, demo }) => {
+    test.setTimeout(60_000)
+    const PC = 'pages/tabBar/personCenter'
+    let walletAnswers = 0
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/index/user/usermoney') walletAnswers++
+    })
+    await signedInWallet(page, demo)
+    await expect.poll(() => demo.log()).toContain('held GET /index/user/usermoney')
+
+    await tapTab(page, PC)
+    await expect(visibleScreen(page).locator('.pc__name')).toHaveText('小林')
+    await onScreen(page, '系统设置').tap()
+    await onScreen(page, '退出登录').tap()
+    await openDialog(page).locator('.van-dialog__confirm').tap()
+    await expect.poll(() => screens(page)).toEqual([PC])
+    expect(walletAnswers, "A signed out before A's wallet answer came").toBe(0)
+    await signInThroughGate(page, demo, '13800000002')
+    await expect(visibleScreen(page).locator('.pc__name')).toHaveText('阿梅')
+    // A's answer has come meanwhile, while the wallet was hidden.
+    await expect.poll(() => walletAnswers, { timeout: LATE_MS + 5_000 }).toBe(1)
+
+    // B's own load is out: until it answers the wallet shows nothing of A.
+    await tapTab(page, WALLET)
+    const wallet = visibleScreen(page)
+    const shown = () =>
+      Promise.all([wallet.locator('.wallet__money').textContent(), wallet.locator('.referral__name').textContent(), wallet.locator('img.referral__qr').count()])
+    expect(await shown()).toEqual(['0.00', '我是我为Melvoran代言', 0])
+    expect(walletAnswers, "B's load still out").toBe(1)
+
+    await expect(wallet.locator('.referral__name')).toHaveText('我是阿梅我为Melvoran代言', { timeout: LATE_MS + 5_000 })
+    await expect(wallet.locator('img.referral__qr')).toHaveAttribute('src', `${demo.origin}/earnings/qr/1002.png`)
+    await expect(wallet.locator('.wallet__money')).not.toHaveText('2800.00')
+  })
 })

@@ -4,7 +4,6 @@ import {
   addComment,
   addPost,
   addQuestion,
-  communityOf,
   featuredAsks,
   featuredNotes,
   findNote,
@@ -19,7 +18,7 @@ import { createState } from './state'
 
 describe('community seed', () => {
   test('every screen has something real to show', () => {
-    const c = communityOf(createState())
+    const c = createState().community
     expect(featuredNotes(c).length).toBeGreaterThan(0)
     expect(ordinaryNotes(c).length).toBeGreaterThan(20)
     expect(c.notes.some((n) => n.sub.length > 5)).toBe(true)
@@ -34,16 +33,16 @@ describe('community seed', () => {
 
   test('one world per server state, the same on every use', () => {
     const s = createState()
-    expect(communityOf(s)).toBe(communityOf(s))
-    addPost(communityOf(s), { uid: '1001', content: '只在这个服务器上' })
-    expect(communityOf(createState()).notes[0]!.content).not.toBe('只在这个服务器上')
+    addPost(s.community, { uid: '1001', content: '只在这个服务器上' })
+    expect(s.community.notes[0]!.content).toBe('只在这个服务器上')
+    expect(createState().community.notes[0]!.content).not.toBe('只在这个服务器上')
   })
 })
 
 describe('community writes', () => {
   test('a post goes to the top with the author of the uid, a comment under it, a question into its category', () => {
     const s = createState()
-    const c = communityOf(s)
+    const c = s.community
     const note = addPost(c, { uid: '1001', content: '新的帖子内容十个字以上', thumbs: ['/uploads/2.png', '/uploads/1.png'] }, s)
     expect(ordinaryNotes(c)[0]).toBe(note)
     expect(note).toMatchObject({ name: '小林', avatar: '/media/avatar/1.svg', sub: ['/uploads/2.png', '/uploads/1.png'], favour: 0 })
@@ -56,7 +55,7 @@ describe('community writes', () => {
   })
 
   test('one like per user, post and day; one save per user and post', () => {
-    const c = communityOf(createState())
+    const c = createState().community
     const before = findNote(c, '3')!.favour
     expect(likePost(c, '1001', '3', '2026-12-28')).toBe('liked')
     expect(likePost(c, '1001', '3', '2026-12-28')).toBe('again')

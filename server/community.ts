@@ -1,6 +1,7 @@
 // The community's data for one run of the demo server: posts with pictures and comments,
-// likes and saves, questions by category with answers. One world per server State.
-import { findUser, today, type State, type User } from './state'
+// likes and saves, questions by category with answers. A member of State, seeded with it.
+import { today } from './clock'
+import type { State, User } from './state'
 
 export interface NoteComment {
   uid: string
@@ -66,18 +67,6 @@ export interface Community {
 
 export const CATEGORY_CODES = [1, 2, 3, 4] as const
 
-const worlds = new WeakMap<State, Community>()
-
-/** The community of a server's state, seeded at its first use. */
-export function communityOf(state: State): Community {
-  let c = worlds.get(state)
-  if (!c) {
-    c = seedCommunity()
-    worlds.set(state, c)
-  }
-  return c
-}
-
 // ---- reading ----
 
 export function findNote(c: Community, noteid: string): Note | undefined {
@@ -102,7 +91,7 @@ export const asksOf = (c: Community, uid: string): Ask[] => c.asks.filter((a) =>
 // ---- changing ----
 
 function author(state: State | undefined, uid: string): { name: string; avatar: string } {
-  const u: User | undefined = state ? findUser(state, uid) : undefined
+  const u: User | undefined = state?.users.find((x) => x.uid === uid)
   return { name: u?.name ?? (u ? `用户${u.phone.slice(-4)}` : '工友'), avatar: u?.avatar ?? '' }
 }
 
@@ -282,7 +271,8 @@ const answerTexts = [
   '我的经验是提前问清楚，别怕麻烦。',
 ]
 
-function seedCommunity(): Community {
+/** The seeded community: posts, comments and questions of the demo users. */
+export function seedCommunity(): Community {
   const notes: Note[] = noteTexts.map((content, i) => {
     const id = i + 1
     const [uid, name, avatar] = people[i % people.length]!

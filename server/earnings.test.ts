@@ -1,20 +1,18 @@
 import { describe, expect, test } from 'vitest'
-import { addCard, balanceOf, cardsOf, codeWait, defaultCard, earningsOf, payOut, rebatesOf, referralsOf, setDefaultCard, withdrawalsOf } from './earnings'
+import { addCard, balanceOf, cardsOf, codeWait, defaultCard, payOut, rebatesOf, referralsOf, setDefaultCard, withdrawalsOf } from './earnings'
 import { createState } from './state'
 
 const NOW = 1_767_000_000
+const at = (seconds: number) => () => new Date(seconds * 1000)
 
 function world() {
-  const state = createState()
-  return earningsOf(state, NOW)
+  return createState(at(NOW)).earnings
 }
 
 describe('the seeded earnings', () => {
   test('one world per state, and every earnings screen has rows for the demo user', () => {
-    const state = createState()
-    const e = earningsOf(state, NOW)
-    expect(earningsOf(state)).toBe(e)
-    expect(earningsOf(createState(), NOW)).not.toBe(e)
+    const e = createState(at(NOW)).earnings
+    expect(createState(at(NOW)).earnings).not.toBe(e)
     const rebates = rebatesOf(e, '1001')
     expect(rebates.some((r) => r.mstatus === 0 && r.ptime < NOW)).toBe(true)
     expect(rebates.some((r) => r.mstatus === 0 && r.ptime > NOW)).toBe(true)

@@ -1,8 +1,9 @@
 // The demo server's earnings world: per user the rebates, referral rewards, pay-outs and bank
-// cards; the public rankings and each job's rebate history. Kept per State (one per app), so a
-// test's writes never leak into another's. The areas read and change it through the small
-// functions below.
-import { minuteText, type State, type User } from './state'
+// cards; the public rankings and each job's rebate history. A member of State (one per app),
+// seeded with it, so a test's writes never leak into another's. The areas read and change it
+// through the small functions below.
+import { minuteText } from './clock'
+import type { State, User } from './state'
 
 export interface Rebate {
   ugid: number
@@ -136,7 +137,8 @@ const bankNames = [
 const people = ['张伟', '李娜', '王强', '刘洋', '陈静', '杨帆', '赵磊', '黄敏', '周杰', '吴婷', '徐鹏', '孙丽', '马超', '朱琳', '胡军', '郭芳']
 const friends = ['王*明', '李*华', '张*红', '刘*军', '陈*芳', '杨*勇', '赵*敏', '黄*亮', '周*娟', '吴*涛', '徐*燕', '孙*斌']
 
-function seed(state: State, nowSeconds: number): Earnings {
+/** The seeded earnings of a world's companies and jobs, dated from `nowSeconds`. */
+export function seedEarnings(state: Pick<State, 'companies' | 'jobs'>, nowSeconds: number): Earnings {
   const cp = (n: number) => state.companies[n % state.companies.length].cpname
   const past = (days: number) => nowSeconds - days * DAY
   const rebate = (ugid: number, uid: string, company: number, hiredDaysAgo: number, payDays: number, mstatus: number, muser: string): Rebate => ({
@@ -210,18 +212,6 @@ function seed(state: State, nowSeconds: number): Earnings {
     }
   }
   return { rebates, referrals, withdrawals, cards, banks, rebateRanking, referralRanking, jobEarnings, recommendations: [], codeSentAt: new Map(), nextId: 1000 }
-}
-
-const worlds = new WeakMap<State, Earnings>()
-
-/** The earnings of this app's state, seeded at first use. */
-export function earningsOf(state: State, nowSeconds = Math.floor(Date.now() / 1000)): Earnings {
-  let e = worlds.get(state)
-  if (!e) {
-    e = seed(state, nowSeconds)
-    worlds.set(state, e)
-  }
-  return e
 }
 
 // ---- reading ----

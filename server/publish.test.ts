@@ -2,7 +2,6 @@
 import { describe, expect, test } from 'vitest'
 import { Hono } from 'hono'
 import { createApp } from './app'
-import { communityOf } from './community'
 import { readParams, type Ctx, type Env } from './http'
 import { publishAskArea, publishNoteArea } from './areas/publish'
 import { createState } from './state'
@@ -39,7 +38,7 @@ function world() {
     }
     return (await app.request(`http://demo.test${path}`, { method: 'POST', body })).json() as Promise<{ status: number; msg: string; [k: string]: unknown }>
   }
-  return { state, community: communityOf(state), upload, post }
+  return { state, community: state.community, upload, post }
 }
 
 const TEN = '这是十个字的内容哦哦'

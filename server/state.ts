@@ -1,3 +1,7 @@
+import { today } from './clock'
+import { seedCommunity, type Community } from './community'
+import { seedEarnings, type Earnings } from './earnings'
+import { createLedger, type Ledger } from './ledger'
 import { buildSeed } from './seed'
 
 export interface Region {
@@ -140,6 +144,12 @@ export interface State {
   stores: Store[]
   users: User[]
   applications: Application[]
+  /** rebates, referral rewards, pay-outs, bank cards and the rankings */
+  earnings: Earnings
+  /** posts, comments, likes, saves and questions */
+  community: Community
+  /** base salaries, overtime and leave */
+  ledger: Ledger
   /** sign-in codes by phone */
   loginCodes: Map<string, string>
   /** phone-change and registration codes by phone */
@@ -149,10 +159,17 @@ export interface State {
   nextUpload: number
 }
 
-/** A fresh world per call, so one test's writes never leak into another's. */
-export function createState(): State {
+/**
+ * A fresh world per call, so one test's writes never leak into another's. `now` dates the
+ * seeded earnings and ledger records and is the ledger's clock.
+ */
+export function createState(now: () => Date = () => new Date()): State {
+  const seeded = buildSeed()
   return {
-    ...buildSeed(),
+    ...seeded,
+    earnings: seedEarnings(seeded, Math.floor(now().getTime() / 1000)),
+    community: seedCommunity(),
+    ledger: createLedger(now),
     loginCodes: new Map(),
     phoneCodes: new Map(),
     uploads: new Map(),
@@ -204,14 +221,4 @@ export function newUser(state: State, fields: Partial<User>): User {
   }
   state.users.push(user)
   return user
-}
-
-/** A moment as the answers write it, to the minute in local time: "2026-12-28 09:05". */
-export function minuteText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
-}
-
-export function today(): string {
-  return minuteText(new Date())
 }

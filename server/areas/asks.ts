@@ -1,6 +1,6 @@
 import type { Context } from 'hono'
 import { absolute, newArea, ok, pageNumber, pageOf, refuse, str, type Ctx, type Env } from '../http'
-import { CATEGORY_CODES, communityOf, featuredAsks, findAsk, ordinaryAsks, type Ask } from '../community'
+import { CATEGORY_CODES, featuredAsks, findAsk, ordinaryAsks, type Ask } from '../community'
 
 /** A question as the lists send it. */
 export function askRow(a: Ask) {
@@ -15,7 +15,7 @@ function category(c: Context<Env>): number | undefined {
 
 export function asksArea(ctx: Ctx) {
   const area = newArea()
-  const world = () => communityOf(ctx.state)
+  const world = () => ctx.state.community
 
   area.get('/index', (c) => {
     const cateid = category(c)

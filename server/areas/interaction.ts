@@ -1,5 +1,5 @@
 import { newArea, ok, refuse, str, type Ctx } from '../http'
-import { asksOf, communityOf, notesOf } from '../community'
+import { asksOf, notesOf } from '../community'
 import { askRow } from './asks'
 import { noteRow } from './note'
 import { signedInUser } from '../signedIn'
@@ -11,7 +11,7 @@ export function interactionArea(ctx: Ctx) {
   area.get('/myissue', (c) => {
     const user = signedInUser(ctx.state, c)
     if (user instanceof Response) return user
-    const w = communityOf(ctx.state)
+    const w = ctx.state.community
     const type = str(c, 'type').trim()
     if (type === '0') return ok(c, { list: asksOf(w, user.uid).map(askRow) })
     if (type === '1') return ok(c, { list: notesOf(w, user.uid).map((n) => noteRow(c, n)) })

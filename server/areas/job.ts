@@ -1,6 +1,8 @@
 import type { Context } from 'hono'
 import { absolute, newArea, ok, pageNumber, pageOf, refuse, str, type Ctx, type Env } from '../http'
-import { companyOf, findJob, findUser, jobTypeName, provinceOf, today, type Job, type State } from '../state'
+import { today } from '../clock'
+import { signedInUser } from '../signedIn'
+import { companyOf, findJob, findUser, jobTypeName, provinceOf, type Job, type State } from '../state'
 
 /** The list row of a job, as every job list sends it. */
 export function jobCard({ state }: Ctx, c: Context<Env>, job: Job) {
@@ -109,10 +111,8 @@ export function jobArea(ctx: Ctx) {
 
   // The app reads only msg here: "收藏成功" is the one success.
   area.get('/jobfocus', (c) => {
-    const uid = str(c, 'uid')
-    if (uid === '') return refuse(c, '请先登录')
-    const user = findUser(state, uid)
-    if (!user) return refuse(c, '用户不存在')
+    const user = signedInUser(state, c)
+    if (user instanceof Response) return user
     const job = findJob(state, str(c, 'gid').trim())
     if (!job) return refuse(c, '职位不存在')
     if (user.focus.includes(job.id)) return refuse(c, '您已收藏过该职位')
@@ -121,10 +121,8 @@ export function jobArea(ctx: Ctx) {
   })
 
   area.get('/bmjob', (c) => {
-    const uid = str(c, 'uid')
-    if (uid === '') return refuse(c, '请先登录')
-    const user = findUser(state, uid)
-    if (!user) return refuse(c, '用户不存在')
+    const user = signedInUser(state, c)
+    if (user instanceof Response) return user
     const job = findJob(state, str(c, 'gid').trim())
     if (!job) return refuse(c, '职位不存在')
     const truename = str(c, 'truename')
@@ -133,11 +131,11 @@ export function jobArea(ctx: Ctx) {
     if (truename.trim() === '') return refuse(c, '请填写真实姓名')
     if (idnum.trim() === '') return refuse(c, '请填写身份证号')
     if (!['男', '女', '保密'].includes(sex)) return refuse(c, '请选择性别')
-    if (state.applications.some((a) => a.uid === uid && a.gid === job.id)) {
+    if (state.applications.some((a) => a.uid === user.uid && a.gid === job.id)) {
       return refuse(c, '您已报名过该职位，请勿重复报名')
     }
     const when = today()
-    state.applications.push({ uid, gid: job.id, truename, sex, idnum, age: str(c, 'age'), status: 0, inputtime: when })
+    state.applications.push({ uid: user.uid, gid: job.id, truename, sex, idnum, age: str(c, 'age'), status: 0, inputtime: when })
     const cpname = companyOf(state, job).cpname
     user.messages.unshift({ sms: `您已报名${cpname}${job.title}，工作人员会尽快与您联系`, inputtime: when })
     return ok(c, {}, '报名成功')

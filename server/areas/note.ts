@@ -1,7 +1,7 @@
 import type { Context } from 'hono'
 import { absolute, newArea, ok, pageNumber, pageOf, PAGE_SIZE, refuse, str, type Ctx, type Env } from '../http'
 import { signedInUser } from '../signedIn'
-import { communityOf, featuredNotes, findNote, likePost, ordinaryNotes, savePost, type Note } from '../community'
+import { featuredNotes, findNote, likePost, ordinaryNotes, savePost, type Note } from '../community'
 
 /** A post as the lists and the detail send it. */
 export function noteRow(c: Context<Env>, n: Note) {
@@ -20,7 +20,7 @@ export function noteRow(c: Context<Env>, n: Note) {
 
 export function noteArea(ctx: Ctx) {
   const area = newArea()
-  const world = () => communityOf(ctx.state)
+  const world = () => ctx.state.community
 
   area.get('/allnotes', (c) => {
     const w = world()

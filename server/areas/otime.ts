@@ -1,9 +1,10 @@
 import type { Context } from 'hono'
 import { newArea, ok, refuse, str, type Ctx, type Env } from '../http'
 import { signedInUser } from '../signedIn'
-import { addOvertime, createLedger, isAmount, isDay, isHours, leaveList, overtimeList, summary, type Ledger } from '../ledger'
+import { addOvertime, isAmount, isDay, isHours, leaveList, overtimeList, summary } from '../ledger'
 
-export function otimeArea(ctx: Ctx, ledger: Ledger = createLedger()) {
+export function otimeArea(ctx: Ctx) {
+  const { ledger } = ctx.state
   const area = newArea()
 
   const who = (c: Context<Env>) => signedInUser(ctx.state, c)

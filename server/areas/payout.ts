@@ -1,5 +1,5 @@
 // The pay-out road under /index/user: rebates, referral rewards, the statement, the pay-out
-// itself and the bank cards. The records live in the earnings world (../earnings).
+// itself and the bank cards. The records live in the state's earnings (../earnings).
 import type { Context } from 'hono'
 import { newArea, ok, refuse, str, type Ctx, type Env } from '../http'
 import type { User } from '../state'
@@ -8,7 +8,6 @@ import {
   addCard,
   cardsOf,
   defaultCard,
-  earningsOf,
   findReferral,
   payOut,
   rebatesOf,
@@ -24,7 +23,7 @@ export const AGENT_PHONE = '138-0000-6688'
 export function payoutArea(ctx: Ctx) {
   const { state } = ctx
   const area = newArea()
-  const world = (): Earnings => earningsOf(state)
+  const world = (): Earnings => state.earnings
 
   const who = (c: Context<Env>) => signedInUser(state, c)
 

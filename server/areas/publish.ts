@@ -2,7 +2,7 @@
 // Mounted beside the community's reading paths, under /index/note and /index/asks.
 import type { Context } from 'hono'
 import { absolute, file, newArea, ok, refuse, str, type Ctx, type Env } from '../http'
-import { addComment, addPost, addQuestion, communityOf } from '../community'
+import { addComment, addPost, addQuestion } from '../community'
 import { sniffImage } from '../media'
 import { signedInUser } from '../signedIn'
 import type { State } from '../state'
@@ -90,7 +90,7 @@ export function publishNoteArea(ctx: Ctx) {
     if (typeof thumbs === 'string') return refuse(c, thumbs)
     const at = place(c)
     if (!at) return refuse(c, '位置参数错误')
-    const note = addPost(communityOf(state), { uid: user.uid, content, thumbs, ...at }, state)
+    const note = addPost(state.community, { uid: user.uid, content, thumbs, ...at }, state)
     return ok(c, { noteid: note.noteid }, '发布成功')
   })
 
@@ -101,7 +101,7 @@ export function publishNoteArea(ctx: Ctx) {
     if (tooShort(eva)) return refuse(c, '评论不得少于10个字')
     const at = place(c)
     if (!at) return refuse(c, '位置参数错误')
-    const comment = addComment(communityOf(state), { noteid: str(c, 'noteid'), uid: user.uid, eva, ...at }, state)
+    const comment = addComment(state.community, { noteid: str(c, 'noteid'), uid: user.uid, eva, ...at }, state)
     if (!comment) return refuse(c, '帖子不存在')
     return ok(c, {}, '评论成功')
   })
@@ -126,7 +126,7 @@ export function publishAskArea(ctx: Ctx) {
     if (!/^[1-4]$/.test(cateid)) return refuse(c, '请选择问题类型')
     const cpid = str(c, 'cpid')
     if (cpid !== '' && !state.companies.some((co) => String(co.cpid) === cpid)) return refuse(c, '公司不存在')
-    const question = addQuestion(communityOf(state), { uid: user.uid, cateid: Number(cateid), ask, pics, cpid })
+    const question = addQuestion(state.community, { uid: user.uid, cateid: Number(cateid), ask, pics, cpid })
     if (!question) return refuse(c, '请选择问题类型')
     return ok(c, { askid: question.askid }, '提问成功')
   })

@@ -1,6 +1,6 @@
 import type { Context } from 'hono'
 import { absolute, file, has, newArea, ok, refuse, str, type Ctx, type Env } from '../http'
-import { codeWait, earningsOf } from '../earnings'
+import { codeWait } from '../earnings'
 import { sniffImage } from '../media'
 import { companyOf } from '../state'
 import { jobCard } from './job'
@@ -91,7 +91,7 @@ export function userArea(ctx: Ctx) {
     const phone = str(c, 'phone').trim()
     if (phone === '') return refuse(c, '请输入手机号')
     // The server, not the device, limits the texts: one per phone within 30 s.
-    const wait = codeWait(earningsOf(state), phone)
+    const wait = codeWait(state.earnings, phone)
     if (wait > 0) return refuse(c, `验证码已发送，请${wait}秒后再试`)
     sendCode(ctx, state.phoneCodes, phone)
     return ok(c, {}, '验证码已发送')

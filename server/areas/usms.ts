@@ -1,14 +1,12 @@
-import { newArea, ok, refuse, str, type Ctx } from '../http'
-import { findUser } from '../state'
+import { newArea, ok, type Ctx } from '../http'
+import { signedInUser } from '../signedIn'
 
 export function usmsArea({ state }: Ctx) {
   const area = newArea()
 
   area.get('/index', (c) => {
-    const uid = str(c, 'uid')
-    if (uid === '') return refuse(c, '请先登录')
-    const user = findUser(state, uid)
-    if (!user) return refuse(c, '用户不存在')
+    const user = signedInUser(state, c)
+    if (user instanceof Response) return user
     return ok(c, { top: user.top, list: user.messages })
   })
 

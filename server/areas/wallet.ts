@@ -1,7 +1,7 @@
 import type { Context } from 'hono'
 import QRCode from 'qrcode'
 import { absolute, newArea, ok, pageNumber, pageOf, refuse, str, type Ctx, type Env } from '../http'
-import { alreadyRecommended, addRecommendation, earningsOf, jobEarningsOf, RANKING_PAGE_SIZE, rankingRows, scanTarget, walletOf } from '../earnings'
+import { alreadyRecommended, addRecommendation, jobEarningsOf, RANKING_PAGE_SIZE, rankingRows, scanTarget, walletOf } from '../earnings'
 import { findJob, findUser, type User } from '../state'
 import { signedInUser } from '../signedIn'
 import { codeMatches } from './login'
@@ -23,14 +23,14 @@ export function walletUserArea(ctx: Ctx) {
     if (toname.length > 20) return refuse(c, '好友姓名太长')
     if (!PHONE.test(tophone)) return refuse(c, '请输入正确的手机号')
     if (tophone === user.phone) return refuse(c, '不能推荐自己')
-    if (alreadyRecommended(earningsOf(state), user.uid, tophone)) return refuse(c, '该好友已推荐过')
+    if (alreadyRecommended(state.earnings, user.uid, tophone)) return refuse(c, '该好友已推荐过')
     return { toname, tophone }
   }
 
   area.get('/usermoney', (c) => {
     const user = who(c, 'uid')
     if (user instanceof Response) return user
-    const w = walletOf(earningsOf(state), user)
+    const w = walletOf(state.earnings, user)
     return ok(c, { user: { ...w.user, qrcode: absolute(c, w.user.qrcode) }, money: w.money, url: absolute(c, w.url) })
   })
 
@@ -39,7 +39,7 @@ export function walletUserArea(ctx: Ctx) {
     if (user instanceof Response) return user
     const f = friend(c, user)
     if (f instanceof Response) return f
-    addRecommendation(earningsOf(state), { fromuid: user.uid, ...f, via: 'manual' })
+    addRecommendation(state.earnings, { fromuid: user.uid, ...f, via: 'manual' })
     return ok(c, {}, '推荐成功，我们会尽快联系您的好友')
   })
 
@@ -50,7 +50,7 @@ export function walletUserArea(ctx: Ctx) {
     if (f instanceof Response) return f
     if (!codeMatches(ctx, state.phoneCodes, f.tophone, str(c, 'vcode').trim())) return refuse(c, '验证码错误')
     state.phoneCodes.delete(f.tophone)
-    addRecommendation(earningsOf(state), { fromuid: user.uid, ...f, via: 'registered' })
+    addRecommendation(state.earnings, { fromuid: user.uid, ...f, via: 'registered' })
     return ok(c, {}, '登记成功')
   })
 
@@ -63,7 +63,7 @@ export function walletIndexArea(ctx: Ctx) {
   area.get('/fundlist', (c) => {
     const type = str(c, 'type')
     if (type !== '0' && type !== '1') return refuse(c, '参数错误')
-    const rows = pageOf(rankingRows(earningsOf(ctx.state), type === '0' ? 0 : 1), pageNumber(c), RANKING_PAGE_SIZE)
+    const rows = pageOf(rankingRows(ctx.state.earnings, type === '0' ? 0 : 1), pageNumber(c), RANKING_PAGE_SIZE)
     return ok(c, { list: rows.map((r) => ({ ...r, avatar: absolute(c, r.avatar) })) })
   })
   return area
@@ -75,7 +75,7 @@ export function walletJobArea(ctx: Ctx) {
   area.get('/jobEarning', (c) => {
     const job = findJob(ctx.state, str(c, 'gid'))
     if (!job) return refuse(c, '岗位不存在')
-    const list = jobEarningsOf(earningsOf(ctx.state), job.id).map(({ jobid, cpname, starttime, mearning }) => ({ jobid, cpname, starttime, mearning }))
+    const list = jobEarningsOf(ctx.state.earnings, job.id).map(({ jobid, cpname, starttime, mearning }) => ({ jobid, cpname, starttime, mearning }))
     return ok(c, { list })
   })
   return area

@@ -1,5 +1,6 @@
 import { newArea, ok, refuse, str, type Ctx } from '../http'
-import { findUser, newUser } from '../state'
+import { signedInUser } from '../signedIn'
+import { newUser } from '../state'
 
 export function wxloginArea({ state }: Ctx) {
   const area = newArea()
@@ -13,10 +14,8 @@ export function wxloginArea({ state }: Ctx) {
   })
 
   area.post('/bindwx', (c) => {
-    const uid = str(c, 'uid')
-    if (uid === '') return refuse(c, '请先登录')
-    const user = findUser(state, uid)
-    if (!user) return refuse(c, '用户不存在')
+    const user = signedInUser(state, c)
+    if (user instanceof Response) return user
     const unionid = str(c, 'unionid').trim()
     if (unionid === '') return refuse(c, '微信授权失败')
     // The browser stand-in yields one union id for everybody, so a bind moves it rather than refusing.

@@ -1,7 +1,7 @@
 import type { Platform } from './types'
 
 export * from './types'
-export { safeHttpUrl, dialable } from './safety'
+export { safeHttpUrl, webAddress, dialable } from './safety'
 
 let current: Platform | null = null
 

@@ -15,7 +15,10 @@ export interface HttpService {
   request(o: { url: string; method: 'GET' | 'POST'; params: Params; signal?: AbortSignal }): Promise<HttpAnswer | undefined>
   /** Multipart upload of one file in `name`, with further form fields. */
   upload(o: { url: string; file: Blob; fileName?: string; name: string; formData?: Record<string, string>; signal?: AbortSignal }): Promise<HttpAnswer | undefined>
-  /** Downloads a file; resolves to a local address of it, or undefined. */
+  /**
+   * Downloads a picture from an http(s) or relative address; resolves to a local address of it,
+   * or undefined: no answer, an HTTP failure, another kind of address, or a body that is no picture.
+   */
   download(url: string, signal?: AbortSignal): Promise<{ tempFilePath: string } | undefined>
 }
 
@@ -45,8 +48,8 @@ export interface Place {
 }
 
 export interface PlacePickerService {
-  /** undefined when the user cancels. */
-  choose(): Promise<Place | undefined>
+  /** undefined when the user cancels, or when `signal` aborts (which closes the picker). */
+  choose(o?: { signal?: AbortSignal }): Promise<Place | undefined>
 }
 
 export interface DiallerService {

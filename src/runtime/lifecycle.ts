@@ -75,3 +75,20 @@ export function backFrom(ctx: ScreenContext, delta = 1): void {
   if (ctx.unloaded || rt.stack[rt.stack.length - 1] !== ctx) return
   rt.navigateBack(delta)
 }
+
+/**
+ * The go-back of a tap on the screen `ctx` (its "取消", a submit that leaves at once): as
+ * `backFrom`, with the back arrow's double-tap window. False when nothing went back.
+ */
+export function tapBackFrom(ctx: ScreenContext): boolean {
+  return currentRuntime().tapBack(ctx)
+}
+
+/**
+ * Puts a platform screen (a picker, a preview) over the top screen as a layer with a history
+ * entry of its own: a back runs `cancel`, which closes it, and keeps the screen. Call the
+ * returned function when it closes by itself.
+ */
+export function pushLayer(cancel: () => void): () => void {
+  return currentRuntime().pushLayer(cancel)
+}

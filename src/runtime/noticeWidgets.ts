@@ -13,7 +13,11 @@ const CHECK =
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="white" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"><path d="M20 6 9 17l-5-5"/></svg>',
   )
 
+// Vant shows one toast at a time: a notice shown over the loading indicator takes its place.
+let loadingShown = false
+
 export function toast(o: ToastOptions): void {
+  loadingShown = false
   const icon = o.image ?? (o.icon === 'none' ? undefined : o.icon === 'error' ? undefined : CHECK)
   vantToast({
     message: o.title,
@@ -29,9 +33,14 @@ export function loading(title: string): void {
   // The screen stays usable under the indicator: a call without answer leaves it up, and a
   // click lock would then freeze the whole app.
   showLoadingToast({ message: title, forbidClick: false, duration: 0, className: 'mv-toast' })
+  loadingShown = true
 }
 
-export const closeLoading = (): void => closeToast()
+export function closeLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
 
 export function modal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
   const base = {

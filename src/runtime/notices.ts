@@ -60,6 +60,7 @@ export function showLoading(title: string): void {
   withWidgets((w) => w.loading(title))
 }
 
+/** Closes the loading indicator; a notice that has taken its place stays up. */
 export function hideLoading(): void {
   withWidgets((w) => w.closeLoading())
 }

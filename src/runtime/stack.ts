@@ -37,8 +37,17 @@ export interface Runtime {
   top(): ScreenContext | undefined
   navigateTo(url: string, from?: string): Promise<void>
   navigateBack(delta?: number): void
-  /** A tap on a navigation-bar back arrow: one screen back, unless it is the second of a double tap. */
-  arrowBack(): void
+  /**
+   * A go-back done on a tap (a back arrow, a screen's "取消"): one screen back from `from` (by
+   * default the top), unless it is the second tap of a double tap. False when nothing went back.
+   */
+  tapBack(from?: ScreenContext): boolean
+  /**
+   * A platform screen over the top screen (the place picker, the picture preview): it takes a
+   * history entry of its own, so a back runs `cancel` (which must close it) and keeps the screen
+   * under it. Call the returned function when it closes by itself: it takes the entry off again.
+   */
+  pushLayer(cancel: () => void): () => void
   switchTab(route: string): Promise<void>
   setNavigationBarTitle(title: string): void
   /** Resolves once every navigation started so far has finished. */
@@ -51,7 +60,14 @@ function isLoader(c: Component | ComponentLoader): c is ComponentLoader {
   return typeof c === 'function' && !('setup' in c) && !('render' in c) && !('__name' in c) && !('props' in c)
 }
 
-const BACK_DOUBLE_TAP_MS = 350
+/** The second tap of a double tap comes this soon after the first. */
+const DOUBLE_TAP_MS = 350
+
+/** An entry of the history above the start that is no screen: a layer over one. */
+interface Layer {
+  cancel: () => void
+  open: boolean
+}
 
 let active: Runtime | null = null
 
@@ -76,6 +92,10 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
   let opening: ScreenContext | null = null
   let pendingTitle: string | null = null
   let suppressPop = 0
+  // What each history entry above the start stands for, oldest first: the stacked screens and
+  // the layers over them. Kept without history too, so a screen takes its layers with it.
+  const entries: Array<ScreenContext | Layer> = []
+  const isLayer = (e: ScreenContext | Layer): e is Layer => !(e instanceof ScreenContext)
   const openingFrom = new WeakMap<ScreenContext, Promise<void>>()
   const useHistory = opts.history === true && typeof window !== 'undefined'
 
@@ -109,6 +129,9 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
   }
 
   function navigateTo(target: string, from?: string): Promise<void> {
+    // The second tap of a double tap on a go-back lands on the screen it uncovered, and opens
+    // nothing there.
+    if (afterTapBack()) return Promise.resolve()
     // One tap, one screen: a second opening asked from the same screen while its first is
     // still on the way (a double tap on a card, a chunk still loading) opens nothing more.
     const source = top()
@@ -133,7 +156,8 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       const ctx = new ScreenContext(route, query, c, false, title, report)
       const below = top()
       stack.push(ctx)
-      if (useHistory) history.pushState({ mvDepth: stack.length }, '')
+      entries.push(ctx)
+      if (useHistory) history.pushState({ mvPos: entries.length }, '')
       if (below) {
         below.visible.value = false
         below.fire('hide')
@@ -149,9 +173,8 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     return done
   }
 
-  function pop(delta: number): number {
-    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length)
-    if (n === 0) return 0
+  /** Pops the top `n` screens (n >= 1, at most the stack): the top hides, all unload, the one below shows. */
+  function pop(n: number): void {
     const leaving = stack[stack.length - 1]
     leaving.visible.value = false
     leaving.fire('hide')
@@ -161,25 +184,71 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       below.visible.value = true
       below.fire('show')
     }
-    return n
   }
 
-  function navigateBack(delta = 1): void {
-    const n = pop(delta)
-    if (n > 0 && useHistory) {
+  /**
+   * Drops the entries from `pos` up: their layers close as a cancel (the top first) and their
+   * screens pop. A layer that closed while a screen stood above it kept its entry until now; such
+   * entries just under go too, so no back is spent on a layer that is gone. The history goes
+   * back as far, less the `stepped` entries it has gone already (a back of the browser's own).
+   */
+  function backTo(pos: number, stepped = 0): void {
+    const from = entries.length
+    const gone = entries.splice(pos)
+    for (const e of gone.reverse()) {
+      if (!isLayer(e) || !e.open) continue
+      e.open = false
+      try {
+        e.cancel()
+      } catch (err) {
+        report(err)
+      }
+    }
+    const screens = gone.filter((e) => !isLayer(e)).length
+    if (screens > 0) pop(screens)
+    while (entries.length > 0) {
+      const e = entries[entries.length - 1]
+      if (!isLayer(e) || e.open) break
+      entries.pop()
+    }
+    const steps = from - entries.length - stepped
+    if (steps > 0 && useHistory) {
       suppressPop++
-      history.go(-n)
+      history.go(-steps)
     }
   }
 
-  // The arrow of the screen below sits where the popped one's was, so a double tap on a back
-  // arrow would pop two screens. A back tap this soon after the last one is its double.
-  let lastArrowBack = -Infinity
-  function arrowBack(): void {
-    const now = performance.now()
-    if (now - lastArrowBack < BACK_DOUBLE_TAP_MS) return
-    lastArrowBack = now
+  function navigateBack(delta = 1): void {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length)
+    // The layers over the popped screens go with them.
+    if (n > 0) backTo(entries.indexOf(stack[stack.length - n]))
+  }
+
+  // The arrow of the screen below sits where the popped one's was, and what a screen's "取消"
+  // uncovers lies under the finger: the second tap of a double tap would go back again or open
+  // something there. Nothing of the kind follows a go-back on a tap this soon.
+  let lastTapBack = -Infinity
+  const afterTapBack = () => performance.now() - lastTapBack < DOUBLE_TAP_MS
+
+  function tapBack(from?: ScreenContext): boolean {
+    if (afterTapBack()) return false
+    const t = stack[stack.length - 1]
+    if (!t || (from && (from.unloaded || from !== t))) return false
+    lastTapBack = performance.now()
     navigateBack(1)
+    return true
+  }
+
+  function pushLayer(cancel: () => void): () => void {
+    const layer: Layer = { cancel, open: true }
+    entries.push(layer)
+    if (useHistory) history.pushState({ mvPos: entries.length }, '')
+    return () => {
+      if (!layer.open) return
+      layer.open = false
+      // Its entry goes at once when it is the last one; else when a back reaches it.
+      backTo(entries.length)
+    }
   }
 
   function onPopState(e: PopStateEvent): void {
@@ -187,12 +256,12 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       suppressPop--
       return
     }
-    const depth = Number((e.state as { mvDepth?: number } | null)?.mvDepth ?? 0)
-    if (depth < stack.length) pop(stack.length - depth)
-    else if (depth > stack.length) {
+    const pos = Number((e.state as { mvPos?: number } | null)?.mvPos ?? 0)
+    if (pos < entries.length) backTo(pos, entries.length - pos)
+    else if (pos > entries.length) {
       // A forward step to a screen that no longer exists: step back to where we are.
       suppressPop++
-      history.go(stack.length - depth)
+      history.go(entries.length - pos)
     }
   }
 
@@ -244,7 +313,8 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     top,
     navigateTo,
     navigateBack,
-    arrowBack,
+    tapBack,
+    pushLayer,
     switchTab,
     setNavigationBarTitle,
     idle: () => chain,
@@ -264,13 +334,14 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       if (opts.appVisibility) document.removeEventListener('visibilitychange', onVisibility)
       for (const s of [...stack].reverse()) s.fire('unload')
       stack.splice(0)
+      entries.splice(0)
       if (active === runtime) active = null
     },
   }
 
   if (useHistory) {
     // A reload starts again at the home tab.
-    history.replaceState({ mvDepth: 0 }, '')
+    history.replaceState({ mvPos: 0 }, '')
     window.addEventListener('popstate', onPopState)
   }
   if (opts.appVisibility && typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)

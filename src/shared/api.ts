@@ -48,12 +48,38 @@ function parse(body: string): ApiReply {
   return empty
 }
 
+/** What a caller asks of the call layer beyond the call itself. */
+export interface CallOptions {
+  /**
+   * Runs when the call got no answer (a network failure or the time-out) while its user is
+   * still the signed-in one and it was not dropped: the user's own actions say so through it
+   * (`userAction` in notices). The call layer shows nothing itself.
+   */
+  onNoAnswer?: () => void
+  /** Tested when the call settles: true drops it (a newer load went out, its screen went away). */
+  dropIf?: () => boolean
+}
+
+/**
+ * Runs one platform call for the user signed in when it is sent. Past the time-out it counts
+ * as no answer. Once it settles, a call whose user is no longer the signed-in one (a sign-out,
+ * another sign-in), or one that `dropIf` drops, is dropped: it resolves undefined and notifies
+ * nothing, so an answer sent for one user never reaches another.
+ */
+async function settle<T>(work: (signal: AbortSignal) => Promise<T | undefined>, o: CallOptions): Promise<T | undefined> {
+  const uid = AppConfig.Uid
+  const got = await withinTime(work)
+  if (AppConfig.Uid !== uid || o.dropIf?.()) return undefined
+  if (got === undefined) o.onNoAnswer?.()
+  return got
+}
+
 /**
  * One server call. Resolves to the answer, or undefined when there was none (no network,
- * no server): then the caller does nothing. Never rejects.
+ * no server) or the call was dropped: then the caller does nothing. Never rejects.
  */
-export async function request({ path, method = 'GET', params = {} }: ApiRequest): Promise<ApiReply | undefined> {
-  const answer = await withinTime((signal) => platform().http.request({ url: AppConfig.Url + path, method, params, signal }))
+export async function request({ path, method = 'GET', params = {} }: ApiRequest, o: CallOptions = {}): Promise<ApiReply | undefined> {
+  const answer = await settle((signal) => platform().http.request({ url: AppConfig.Url + path, method, params, signal }), o)
   if (!answer) return undefined
   return parse(answer.body)
 }
@@ -77,8 +103,8 @@ export function withinTime<T>(work: (signal: AbortSignal) => Promise<T | undefin
   })
 }
 
-export const get = (path: string, params?: Params) => request({ path, method: 'GET', params })
-export const post = (path: string, params?: Params) => request({ path, method: 'POST', params })
+export const get = (path: string, params?: Params, o?: CallOptions) => request({ path, method: 'GET', params }, o)
+export const post = (path: string, params?: Params, o?: CallOptions) => request({ path, method: 'POST', params }, o)
 
 /** `{ appkey, ...params }`: the fixed key first, as most calls list it. */
 export function withKey(params: Params = {}): Params {
@@ -91,17 +117,17 @@ export function withUser(params: Params = {}): Params {
 }
 
 /** Multipart picture upload; resolves to the raw answer text, or undefined without answer. */
-export async function upload(path: string, file: Blob, formData: Record<string, string>, fileName?: string): Promise<string | undefined> {
-  return (await uploadAnswer(path, file, formData, fileName))?.body
+export async function upload(path: string, file: Blob, formData: Record<string, string>, fileName?: string, o: CallOptions = {}): Promise<string | undefined> {
+  return (await uploadAnswer(path, file, formData, fileName, o))?.body
 }
 
 /** The same upload with its HTTP status, for callers that must tell a refusal from a reference. */
-export function uploadAnswer(path: string, file: Blob, formData: Record<string, string>, fileName?: string): Promise<HttpAnswer | undefined> {
-  return withinTime((signal) => platform().http.upload({ url: AppConfig.Url + path, file, fileName, name: 'file', formData, signal }))
+export function uploadAnswer(path: string, file: Blob, formData: Record<string, string>, fileName?: string, o: CallOptions = {}): Promise<HttpAnswer | undefined> {
+  return settle((signal) => platform().http.upload({ url: AppConfig.Url + path, file, fileName, name: 'file', formData, signal }), o)
 }
 
 /** Downloads a file (a picture to save); resolves to its local address, or undefined without answer. */
-export async function download(url: string): Promise<string | undefined> {
-  const answer = await withinTime((signal) => platform().http.download(url, signal))
+export async function download(url: string, o: CallOptions = {}): Promise<string | undefined> {
+  const answer = await settle((signal) => platform().http.download(url, signal), o)
   return answer?.tempFilePath
 }

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { upload } from './api'
 import { AppConfig } from './config'
-import { noAnswerToast } from './notices'
+import { userAction } from './notices'
 
 /** The picker's own default for how many pictures may be picked; only the first is used. */
 const PICKER_DEFAULT_COUNT = 9
@@ -18,11 +18,8 @@ export async function changeAvatar(reload: () => void): Promise<boolean> {
   const picks = await platform().imagePicker.choose({ count: PICKER_DEFAULT_COUNT })
   const first = picks?.[0]
   if (!first) return false
-  const answer = await upload(AVATAR_PATH, first.file, { uid: AppConfig.Uid }, first.name)
-  if (answer === undefined) {
-    noAnswerToast()
-    return false
-  }
+  const answer = await upload(AVATAR_PATH, first.file, { uid: AppConfig.Uid }, first.name, userAction)
+  if (answer === undefined) return false
   reload()
   return true
 }

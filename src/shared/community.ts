@@ -1,5 +1,6 @@
 // The community's records as the server sends them, and how the screens read them.
 import { list, record, records, text } from './fields'
+import { webAddress } from '@/platform'
 
 /** One post ("note"). Every member may be missing or of another type: read through `postView`. */
 export interface Post {
@@ -61,20 +62,7 @@ export function categoryAt(position: number): QuestionCategoryCode {
  * only absolute http(s) and addresses relative to the server are used.
  */
 export function pictureUrl(raw: unknown): string {
-  if (typeof raw !== 'string') return ''
-  const s = raw.trim()
-  if (s === '') return ''
-  if (/^https?:\/\//i.test(s)) {
-    try {
-      const u = new URL(s)
-      return u.protocol === 'http:' || u.protocol === 'https:' ? s : ''
-    } catch {
-      return ''
-    }
-  }
-  // No scheme (a letter run before ":") and not protocol-relative ("//host", "\\host").
-  if (/^[a-z][a-z0-9+.-]*:/i.test(s) || /^[\\/]{2}/.test(s) || s.startsWith('/\\')) return ''
-  return s
+  return webAddress(raw) ?? ''
 }
 
 /** The pictures of a post, in order; an absent list or unusable addresses give fewer or none. */

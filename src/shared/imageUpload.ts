@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { platform, type PickedImage } from '@/platform'
 import { useScreen } from '@/runtime'
-import { uploadAnswer, type ApiReply } from './api'
+import { uploadAnswer, type ApiReply, type CallOptions } from './api'
 import { text } from './fields'
 import { errorToast, noAnswerToast } from './notices'
 
@@ -27,8 +27,8 @@ function jsonObject(body: string): ApiReply | undefined {
  * The answer's raw text is the picture's reference; an HTTP failure, an empty body or a JSON
  * reply (the server's refusal) is none, so an error text never becomes a reference.
  */
-export async function uploadPicture(path: string, picture: PickedImage): Promise<UploadOutcome> {
-  const answer = await uploadAnswer(path, picture.file, { user: 'test' }, picture.name)
+export async function uploadPicture(path: string, picture: PickedImage, o?: CallOptions): Promise<UploadOutcome> {
+  const answer = await uploadAnswer(path, picture.file, { user: 'test' }, picture.name, o)
   if (!answer) return undefined
   const reply = jsonObject(answer.body)
   if (answer.statusCode < 200 || answer.statusCode >= 300 || reply || answer.body.trim() === '') {
@@ -55,6 +55,12 @@ export function useImageUpload(path: string) {
   const pictures = ref<Picture[]>([])
   const inFlight = new Set<Promise<boolean>>()
   let nextKey = 1
+  // An upload without answer says so while the screen is there.
+  const noAnswer: CallOptions = {
+    onNoAnswer: () => {
+      if (!screen.unloaded) noAnswerToast()
+    },
+  }
 
   const imgList = computed(() => pictures.value.map((p) => p.path))
   const imgIdList = computed(() => pictures.value.flatMap((p) => (p.ref === null ? [] : [p.ref])))
@@ -76,7 +82,7 @@ export function useImageUpload(path: string) {
   function start(picked: PickedImage): void {
     const key = nextKey++
     pictures.value.push({ key, path: picked.path, ref: null })
-    const done = uploadPicture(path, picked).then((outcome) => {
+    const done = uploadPicture(path, picked, noAnswer).then((outcome) => {
       inFlight.delete(done)
       const i = pictures.value.findIndex((p) => p.key === key)
       if (i < 0) return false
@@ -85,10 +91,7 @@ export function useImageUpload(path: string) {
         return true
       }
       pictures.value.splice(i, 1)
-      if (!screen.unloaded) {
-        if (outcome) errorToast(outcome.refused || UPLOAD_FAILED_TEXT)
-        else noAnswerToast()
-      }
+      if (outcome && !screen.unloaded) errorToast(outcome.refused || UPLOAD_FAILED_TEXT)
       return false
     })
     inFlight.add(done)

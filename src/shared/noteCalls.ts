@@ -1,6 +1,6 @@
 // The like and the save of a post, as the post lists send them.
 import { post, withUser, type ApiReply } from './api'
-import { noAnswerToast } from './notices'
+import { userAction } from './notices'
 
 export const FAVOUR = '/index/note/favour'
 export const SAVENOTE = '/index/note/savenote'
@@ -16,9 +16,8 @@ export function noteCalls(): (path: string, noteid: string, answered: (reply: Ap
     if (busy.has(key)) return
     busy.add(key)
     try {
-      const reply = await post(path, withUser({ noteid }))
-      if (!reply) noAnswerToast()
-      else answered(reply)
+      const reply = await post(path, withUser({ noteid }), userAction)
+      if (reply) answered(reply)
     } finally {
       busy.delete(key)
     }

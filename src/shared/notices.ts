@@ -2,6 +2,7 @@ import { showToast } from '@/runtime/notices'
 import { backFrom, type ScreenContext } from '@/runtime'
 import { img } from './settings'
 import { text } from './fields'
+import type { CallOptions } from './api'
 
 export const ERROR_IMAGE = img('WechatIMG2.png')
 
@@ -26,6 +27,12 @@ export const NO_ANSWER_TEXT = '网络不给力，请稍后再试'
 export function noAnswerToast(): void {
   errorToast(NO_ANSWER_TEXT)
 }
+
+/**
+ * The call options of a user's own action: a real no-answer says so. The call layer runs it
+ * only while the user who acted is still signed in and the call was not dropped.
+ */
+export const userAction: CallOptions = { onNoAnswer: noAnswerToast }
 
 export const RETURN_DELAY_MS = 1000
 

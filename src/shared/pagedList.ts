@@ -2,7 +2,8 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { Params } from '@/platform'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, useScreen } from '@/runtime'
-import { get, isAccepted, post, type ApiReply } from './api'
+import { useLoads } from '@/composables/useLoads'
+import { isAccepted, type ApiReply } from './api'
 import { records, text } from './fields'
 import { listToast } from './notices'
 
@@ -20,6 +21,11 @@ export interface ListRequest {
 
 /** Why a load was sent; decides how its answer is applied. */
 export type LoadKind = 'first' | 'next' | 'refresh'
+
+// The list's own loads, each its own newest-wins key.
+const FIRST = 'first'
+const LOAD = 'load'
+const COMPANION = 'companion'
 
 export interface PagedListOptions<R = Record<string, unknown>> {
   /**
@@ -122,6 +128,8 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
   const refreshing = ref(false)
   const ended = ref(false)
   const loading = ref(false)
+  // The list's calls: its restart drops them, and so does the screen's unload.
+  const calls = useLoads()
   let generation = 0
   // Counts pull-downs: page 1 starts the list anew, so a next page still out from before is
   // dropped (the refresh's answer frees the bottom, and that page would be asked again).
@@ -136,8 +144,14 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
   const rowsOf = o.rowsOf ?? ((reply: ApiReply) => records(reply.list) as R[])
   const accepted = (reply: ApiReply) => o.skipStatusTest || isAccepted(reply)
 
-  async function call(req: ListRequest): Promise<ApiReply | undefined> {
-    return req.method === 'POST' ? post(req.path, req.params) : get(req.path, req.params)
+  // A first page, the next page (or a pull-down's page 1) and a companion may share a path and
+  // still be three loads; the screen's own requests go by their path.
+  const call = (req: ListRequest, key?: string) => calls.request({ path: req.path, method: req.method ?? 'GET', params: req.params }, { key })
+
+  // A refused pull-down stops turning at once, so the user can pull again; the refresh flag
+  // stays, and the next load still asks page 1 and ends it.
+  function stopIndicator(): void {
+    if (refreshing.value) screen.refreshing.value = false
   }
 
   function endRefresh(notice = false): void {
@@ -148,6 +162,7 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
 
   function restart(state: { rows?: R[]; page?: number; ended?: boolean; refreshing?: boolean } = {}): void {
     generation++
+    calls.drop()
     loading.value = false
     if (state.rows) rows.value = state.rows
     page.value = state.page ?? o.startPage
@@ -155,12 +170,14 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
     if (state.refreshing !== undefined) refreshing.value = state.refreshing
   }
 
-  async function send(req: ListRequest, apply: (reply: ApiReply) => void): Promise<void> {
+  async function sendAs(key: string | undefined, req: ListRequest, apply: (reply: ApiReply) => void): Promise<void> {
     const gen = generation
-    const reply = await call(req)
+    const reply = await call(req, key)
     if (!reply || gen !== generation || !accepted(reply)) return
     apply(reply)
   }
+
+  const send = (req: ListRequest, apply: (reply: ApiReply) => void) => sendAs(undefined, req, apply)
 
   async function replaceBy(req: ListRequest, apply: (reply: ApiReply) => void): Promise<void> {
     const gen = generation
@@ -170,6 +187,7 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
     loading.value = false
     if (!reply) return endRefresh()
     if (accepted(reply)) apply(reply)
+    else stopIndicator()
   }
 
   function sameFirst(shown: R[], got: R[]): boolean {
@@ -219,14 +237,14 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
 
   function sendCompanion(n: number): void {
     const c = o.companion?.(n)
-    if (c) void send(c.request, c.apply)
+    if (c) void sendAs(COMPANION, c.request, c.apply)
   }
 
   async function firstLoad(): Promise<void> {
     if (!o.paged) return load()
     const req = (o.firstLoader ?? o.loader)(1)
     sendCompanion(1)
-    await send(req, (reply) => {
+    await sendAs(FIRST, req, (reply) => {
       o.onAnswer?.(reply, 'first', req)
       rows.value = rowsOf(reply)
     })
@@ -242,12 +260,15 @@ export function usePagedList<R = Record<string, unknown>>(options: PagedListOpti
     const req = o.loader(n)
     sendCompanion(n)
     loading.value = true
-    const reply = await call(req)
+    const reply = await call(req, LOAD)
     if (gen !== generation || (!asRefresh && pull !== pulls)) return
+    // Dropped for a newer load of the list: that one frees the bottom and ends a pull-down.
+    if (!reply && calls.pending(LOAD)) return
     loading.value = false
-    // No answer (or none in time) changes nothing, but a turning pull-down ends.
+    // No answer (or none in time, or one dropped at a sign-out) changes nothing, but a turning
+    // pull-down ends.
     if (!reply) return asRefresh ? endRefresh() : undefined
-    if (!accepted(reply)) return
+    if (!accepted(reply)) return asRefresh ? stopIndicator() : undefined
     const kind: LoadKind = asRefresh ? 'refresh' : 'next'
     o.onAnswer?.(reply, kind, req)
     if (!o.paged) return applyWhole(reply)

@@ -128,12 +128,12 @@ export function describeAppendingList(c: AppendingListCase): void {
       expect(shownIds()).toEqual(['1', '2', '3'])
     })
 
-    test('a refused pull-down keeps turning; the next load asks page 1 and ends it, appending nothing', async () => {
+    test('a refused pull-down stops turning; the next load still asks page 1 and ends it, appending nothing', async () => {
       await open({ 1: [1], 2: [2], 3: [3] })
       await h.reachBottom()
       refusing = true
       await h.pullDown()
-      expect(h.ctx().refreshing.value).toBe(true)
+      expect(h.ctx().refreshing.value).toBe(false)
       expect(h.toasts()).toEqual([])
       expect(shownIds()).toEqual(['1', '2'])
       refusing = false

@@ -63,6 +63,16 @@ export class FakeServer {
     return p.call
   }
 
+  /** Answers the newest waiting call of `path`, before the older ones. */
+  releaseNewest(path: string, body?: Body): RecordedCall {
+    let i = this.pendingCalls.length - 1
+    while (i >= 0 && this.pendingCalls[i].call.path !== path) i--
+    if (i < 0) throw new Error(`no waiting call of ${path}`)
+    const [p] = this.pendingCalls.splice(i, 1)
+    p.resolve(arguments.length > 1 ? toAnswer(body) : this.answerFor(p.call))
+    return p.call
+  }
+
   waiting(path?: string): RecordedCall[] {
     return this.pendingCalls.filter((p) => !path || p.call.path === path).map((p) => p.call)
   }

@@ -32,6 +32,8 @@ export interface MountOptions {
   realHome?: boolean
   /** Wraps the fake server's http service (as main.ts wraps the browser's with the early answers). */
   http?: (inner: HttpService) => HttpService
+  /** Tie the stack to the page's history, for tests of the browser's back (off by default). */
+  history?: boolean
 }
 
 export interface Harness {
@@ -56,6 +58,7 @@ export interface Harness {
   open(route: string, query?: QueryInput): Promise<void>
   back(delta?: number): Promise<void>
   switchTab(route: string): Promise<void>
+  /** A pull-down, as the user makes it: none while the indicator still turns. */
   pullDown(): Promise<void>
   reachBottom(): Promise<void>
   scrollTo(top: number): Promise<void>
@@ -92,7 +95,7 @@ export async function mountApp(o: MountOptions = {}): Promise<Harness> {
   const warnings: string[] = []
   const quiet: Record<string, Component> = o.realHome === false ? { 'pages/tabBar/job': QuietScreen } : {}
   const overrides: Record<string, Component> = { ...allScreens, ...quiet, ...(o.screens ?? {}) }
-  const { app, runtime } = createMelvoran({ history: false, appVisibility: false, overrides, onError: (e) => errors.push(e) })
+  const { app, runtime } = createMelvoran({ history: o.history ?? false, appVisibility: false, overrides, onError: (e) => errors.push(e) })
   app.config.errorHandler = (e) => void errors.push(e)
   app.config.warnHandler = (msg, _i, trace) => void warnings.push(`${msg}\n${trace}`)
   const host = document.createElement('div')
@@ -168,6 +171,8 @@ export async function mountApp(o: MountOptions = {}): Promise<Harness> {
     },
     async pullDown() {
       const t = h.ctx()
+      // Vant's pull-refresh takes no pull while its indicator turns.
+      if (t.refreshing.value) return
       t.refreshing.value = true
       t.fire('pullDownRefresh')
       await settle()

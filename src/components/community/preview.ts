@@ -1,6 +1,7 @@
 // The full-screen picture preview (https://vant-ui.github.io/vant/#/en-US/image-preview).
 import { showImagePreview } from 'vant/es/image-preview'
 import '@/runtime/vant-base'
+import { pushLayer } from '@/runtime'
 // Its styles without Vant's icon font (large, and the preview shows no close icon); the
 // overlay, popup and loading styles come with vant-base.
 import 'vant/es/image/index.css'
@@ -8,8 +9,20 @@ import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
 
-/** Opens all `pictures`, in order, at the one at `index`. */
+/**
+ * Opens all `pictures`, in order, at the one at `index`, as a layer over the screen: a back
+ * closes it and leaves the screen as it was.
+ */
 export function magnifyPicture(pictures: string[], index: number): void {
   if (pictures.length === 0) return
-  showImagePreview({ images: pictures, startPosition: Math.min(Math.max(index, 0), pictures.length - 1), closeOnPopstate: true })
+  let preview: { close(): void } | undefined
+  const release = pushLayer(() => preview?.close())
+  preview = showImagePreview({
+    images: pictures,
+    startPosition: Math.min(Math.max(index, 0), pictures.length - 1),
+    // Backs are the layer's to answer: the popstate of an entry taken off must not close it.
+    closeOnPopstate: false,
+    onClose: release,
+  })
+  if (!preview) release()
 }

@@ -8,7 +8,7 @@ import { download, isAccepted, post, type ApiReply } from '@/shared/api'
 import { AppConfig } from '@/shared/config'
 import type { WalletUser } from '@/shared/earnings'
 import { record, text } from '@/shared/fields'
-import { errorToast, noAnswerToast, successToast } from '@/shared/notices'
+import { errorToast, successToast, userAction } from '@/shared/notices'
 import { settings } from '@/shared/settings'
 
 export interface ReferralCopy {
@@ -77,9 +77,9 @@ export function useReferral(copy: ReferralCopy) {
     // One referral at a time: a second tap before the answer would send the friend twice.
     if (sending) return
     sending = true
-    const reply = await post('/index/user/uintro', { appkey: settings.appKey, fromuid: AppConfig.Uid, toname, tophone })
+    const reply = await post('/index/user/uintro', { appkey: settings.appKey, fromuid: AppConfig.Uid, toname, tophone }, userAction)
     sending = false
-    if (!reply) return noAnswerToast()
+    if (!reply) return
     if (isAccepted(reply)) {
       successToast(reply.msg)
       showModalOpen.value = false

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { onShow } from '@/runtime'
-import { get, isAccepted, withUser } from '@/shared/api'
+import { useLoads } from '@/composables/useLoads'
+import { isAccepted, withUser } from '@/shared/api'
 import { list } from '@/shared/fields'
-import { latestCall } from '@/shared/latest'
 
 /**
  * A ledger record list: two placeholder rows until an accepted answer, then the answer's
@@ -10,11 +10,10 @@ import { latestCall } from '@/shared/latest'
  */
 export function useRecordList(path: string) {
   const rows = ref<unknown[]>([{}, {}])
-  const loads = latestCall()
+  const loads = useLoads()
   async function getdata(): Promise<void> {
-    const current = loads.take()
-    const reply = await get(path, withUser())
-    if (!current() || !reply || !isAccepted(reply)) return
+    const reply = await loads.get(path, withUser())
+    if (!reply || !isAccepted(reply)) return
     rows.value = list<unknown>(reply.list)
   }
   onShow(() => void getdata())

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { dialable, safeHttpUrl } from '../safety'
+import { dialable, safeHttpUrl, webAddress } from '../safety'
 import { formBody } from '../browser/http'
 
 describe('addresses the app opens', () => {
@@ -19,6 +19,25 @@ describe('addresses the app opens', () => {
     [42, null],
   ])('%s → %s', (raw, want) => {
     expect(safeHttpUrl(raw)).toBe(want)
+  })
+})
+
+describe('addresses pictures are loaded from', () => {
+  test.each([
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    [' /media/a.png ', '/media/a.png'],
+    ['a.png?x=1', 'a.png?x=1'],
+    ['VBScript:msgbox(1)', null],
+    ['java\tscript:alert(1)', null],
+    ['\u0001javascript:alert(1)', null],
+    ['\\\\evil.example/a.png', null],
+    ['/\\evil.example/a.png', null],
+    ['//a.invalid/a.png', null],
+    ['https:evil.example/a.png', null],
+    ['http://', null],
+    [undefined, null],
+  ])('%j → %j', (raw, want) => {
+    expect(webAddress(raw)).toBe(want)
   })
 })
 

@@ -1,4 +1,5 @@
 import type { HttpService, Params } from '../types'
+import { webAddress } from '../safety'
 
 /** Form body: arrays go as repeated `name[]` entries. */
 export function formBody(params: Params): URLSearchParams {
@@ -37,12 +38,29 @@ export const browserHttp: HttpService = {
     }
   },
   async download(url, signal) {
+    const address = webAddress(url)
+    if (!address) return undefined
     try {
-      const res = await fetch(url, { signal })
+      const res = await fetch(address, { signal })
       if (!res.ok) return undefined
-      return { tempFilePath: URL.createObjectURL(await res.blob()) }
+      const file = await res.blob()
+      // An error page answered with 200 is no picture to save.
+      if (!(await isPicture(file))) return undefined
+      return { tempFilePath: URL.createObjectURL(file) }
     } catch {
       return undefined
     }
   },
+}
+
+/** Said so by its content type, or else it decodes as one. */
+async function isPicture(file: Blob): Promise<boolean> {
+  if (/^image\//i.test(file.type)) return true
+  if (typeof createImageBitmap !== 'function') return false
+  try {
+    ;(await createImageBitmap(file)).close()
+    return true
+  } catch {
+    return false
+  }
 }

@@ -16,8 +16,9 @@ function position(): Promise<{ latitude: number; longitude: number } | undefined
  * when the user allows it (else 0, 0).
  */
 export const browserPlacePicker: PlacePickerService = {
-  choose() {
+  choose({ signal } = {}) {
     return new Promise<Place | undefined>((resolve) => {
+      if (signal?.aborted) return resolve(undefined)
       const overlay = document.createElement('div')
       overlay.className = 'mv-place'
       overlay.innerHTML = `
@@ -42,14 +43,17 @@ export const browserPlacePicker: PlacePickerService = {
 .mv-place__buttons button[type=submit]{background:#FF7202;color:#fff}`
       overlay.appendChild(style)
       const form = overlay.querySelector('form') as HTMLFormElement
-      // A back (the screen that asked is popped) closes it like a cancel, as the other layers do.
-      const onBack = () => close(undefined)
+      // The caller's abort (a back, the screen that asked going away) closes it like a cancel.
+      const onAbort = () => close(undefined)
+      let closed = false
       const close = (v: Place | undefined) => {
-        window.removeEventListener('popstate', onBack)
+        if (closed) return
+        closed = true
+        signal?.removeEventListener('abort', onAbort)
         overlay.remove()
         resolve(v)
       }
-      window.addEventListener('popstate', onBack)
+      signal?.addEventListener('abort', onAbort)
       overlay.querySelector('[data-act=cancel]')?.addEventListener('click', () => close(undefined))
       form.addEventListener('submit', async (e) => {
         e.preventDefault()

@@ -2,7 +2,8 @@ import { describe, expect, test, vi, beforeEach } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, FakeServer } from '@/test/fakePlatform'
 import { AppConfig, resetAppConfig } from '../config'
-import { get, isAccepted, post, request, withKey, withUser, type ApiReply } from '../api'
+import { download, get, isAccepted, post, request, upload, withKey, withUser, type ApiReply, type CallOptions } from '../api'
+import { signIn, signOut } from '../session'
 
 describe('the status test', () => {
   test.each<[string, unknown, boolean]>([
@@ -93,5 +94,108 @@ describe('a call that never answers', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the user a call was sent for', () => {
+  // Each kind of call, held until `answer()`; sent while user 1001 is signed in.
+  function held() {
+    const server = new FakeServer().hold('/index/user/usermoney').hold('/index/note/npic')
+    const p = createFakePlatform(server)
+    let downloaded: (v: { tempFilePath: string } | undefined) => void = () => {}
+    p.http.download = () => new Promise((r) => (downloaded = r))
+    installPlatform(p)
+    resetAppConfig('1001')
+    const kinds = {
+      'a request': {
+        send: (o: CallOptions) => get('/index/user/usermoney', withUser(), o),
+        answer: () => void server.release('/index/user/usermoney', { status: 0, money: '2800.00' }),
+        lose: () => void server.release('/index/user/usermoney', undefined),
+      },
+      'an upload': {
+        send: (o: CallOptions) => upload('/index/note/npic', new Blob(['x']), { user: 'test' }, 'a.jpg', o),
+        answer: () => void server.release('/index/note/npic', 'pic/1.jpg'),
+        lose: () => void server.release('/index/note/npic', undefined),
+      },
+      'a download': {
+        send: (o: CallOptions) => download('http://127.0.0.1/poster.png', o),
+        answer: () => downloaded({ tempFilePath: 'file://poster.png' }),
+        lose: () => downloaded(undefined),
+      },
+    }
+    return kinds
+  }
+  type Kind = keyof ReturnType<typeof held>
+  const KINDS: Kind[] = ['a request', 'an upload', 'a download']
+  const CHANGES: Array<[string, () => void]> = [
+    ['the user signed out', () => void signOut()],
+    ['another user signed in', () => (void signOut(), signIn('1002'))],
+  ]
+
+  test.each(KINDS.flatMap((k) => CHANGES.map(([c, change]) => [k, c, change] as const)))(
+    '%s answered after %s is dropped: undefined, and no notice',
+    async (kind, _c, change) => {
+      const call = held()[kind]
+      const onNoAnswer = vi.fn()
+      const got = call.send({ onNoAnswer })
+      change()
+      call.answer()
+      await expect(got).resolves.toBeUndefined()
+      expect(onNoAnswer).not.toHaveBeenCalled()
+    },
+  )
+
+  test.each(KINDS)('%s for the user still signed in is delivered, and its no-answer says so once', async (kind) => {
+    const calls = held()
+    const onNoAnswer = vi.fn()
+    const answered = calls[kind].send({ onNoAnswer })
+    calls[kind].answer()
+    await expect(answered).resolves.toBeTruthy()
+    expect(onNoAnswer).not.toHaveBeenCalled()
+    const lost = calls[kind].send({ onNoAnswer })
+    calls[kind].lose()
+    await expect(lost).resolves.toBeUndefined()
+    expect(onNoAnswer).toHaveBeenCalledOnce()
+  })
+
+  test('a time-out is a no-answer for the user still signed in, and dropped once another signed in', async () => {
+    vi.useFakeTimers()
+    try {
+      const calls = held()
+      const onNoAnswer = vi.fn()
+      const mine = calls['a request'].send({ onNoAnswer })
+      await vi.advanceTimersByTimeAsync(15_000)
+      await expect(mine).resolves.toBeUndefined()
+      expect(onNoAnswer).toHaveBeenCalledOnce()
+      const theirs = calls['an upload'].send({ onNoAnswer })
+      void signOut()
+      signIn('1002')
+      await vi.advanceTimersByTimeAsync(15_000)
+      await expect(theirs).resolves.toBeUndefined()
+      expect(onNoAnswer).toHaveBeenCalledOnce()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  test('a refusal and a body that is not JSON are answers: no notice', async () => {
+    const server = new FakeServer().on('/a', { status: 1, msg: 'no' }).on('/b', '<html>502</html>')
+    installPlatform(createFakePlatform(server))
+    const onNoAnswer = vi.fn()
+    expect(await post('/a', {}, { onNoAnswer })).toEqual({ status: 1, msg: 'no' })
+    expect(await post('/b', {}, { onNoAnswer })).toEqual({})
+    expect(onNoAnswer).not.toHaveBeenCalled()
+  })
+
+  test('dropIf, tested when the call settles, drops an answer and a no-answer alike', async () => {
+    const server = new FakeServer().on('/a', { status: 0 })
+    installPlatform(createFakePlatform(server))
+    const onNoAnswer = vi.fn()
+    let gone = false
+    const answered = get('/a', {}, { onNoAnswer, dropIf: () => gone })
+    const lost = get('/lost', {}, { onNoAnswer, dropIf: () => gone })
+    gone = true
+    expect([await answered, await lost]).toEqual([undefined, undefined])
+    expect(onNoAnswer).not.toHaveBeenCalled()
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { defineComponent, h as vh } from 'vue'
 import { FakeServer, mountScreen, type Harness } from '@/test/harness'
 import { usePagedList, type PagedList, type PagedListOptions } from '@/shared/pagedList'
+import { signIn, signOut } from '@/shared/session'
 
 // A tiny list screen: the options under test, its rows as ids and the footer.
 const ROUTE = 'pages/job/historyReturnFree'
@@ -82,12 +83,12 @@ describe('the home variant', () => {
     expect(answers).toEqual(['first', 'refresh'])
   })
 
-  test('a refused pull-down keeps turning until the next load of the loader ends it', async () => {
+  test('a refused pull-down stops turning at once; the refresh flag stays until the next load asks page 1 and ends it', async () => {
     const s = new FakeServer().on(PATH, page(1), REFUSED, page(5))
     const h = await mount(HOME, s)
     await h.pullDown()
     expect(state(h)).toMatchObject({ refreshing: true, page: 2 })
-    expect(h.ctx().refreshing.value).toBe(true)
+    expect(h.ctx().refreshing.value).toBe(false)
     await h.reachBottom()
     expect(asked(s)).toEqual([1, 1, 1])
     expect(state(h)).toMatchObject({ rows: [1], refreshing: false, page: 2 })
@@ -166,6 +167,29 @@ describe('the home variant', () => {
     expect(state(h)).toMatchObject({ rows: [1, 2], page: 2, refreshing: false })
     expect(h.ctx().refreshing.value).toBe(false)
     expect(h.toasts()).toEqual([])
+  })
+
+  test('a load dropped at a change of user shows nothing, and frees the bottom and the pull-down', async () => {
+    const s = new FakeServer().on(PATH, page(1)).hold(PATH)
+    const h = await mount(HOME, s)
+    s.release(PATH, page(1))
+    await h.flush()
+    await h.reachBottom()
+    signIn('7')
+    s.release(PATH, page(2))
+    await h.flush()
+    expect(state(h).rows).toEqual([1])
+    await h.pullDown()
+    void signOut()
+    s.release(PATH, page(9))
+    await h.flush()
+    expect(state(h)).toMatchObject({ rows: [1], refreshing: false })
+    expect(h.ctx().refreshing.value).toBe(false)
+    expect(h.toasts()).toEqual([])
+    s.unhold(PATH).on(PATH, page(2))
+    await h.reachBottom()
+    expect(asked(s)).toEqual([1, 2, 1, 2])
+    expect(state(h).rows).toEqual([1, 2])
   })
 
   test('after a restart the answers of earlier loads are dropped', async () => {
@@ -253,9 +277,9 @@ describe('a pull-down while a next page is out', () => {
 
 describe('a companion request', () => {
   const SIDE = '/index/test/side'
-  test('goes out beside every load with its page; its answer applies unless a restart came between', async () => {
+  test('goes out beside every load with its page; only the newest one applies, and none from before a restart', async () => {
     const side: unknown[] = []
-    const s = new FakeServer().on(PATH, page(1), page(2)).on(SIDE, { status: 0, col: 'a' }, { status: 1 }, { status: 0, col: 'c' }).hold(SIDE)
+    const s = new FakeServer().on(PATH, page(1), page(2), page(1)).hold(SIDE)
     const h = await mount(
       {
         ...JOBS,
@@ -266,13 +290,16 @@ describe('a companion request', () => {
     await h.reachBottom()
     await h.pullDown()
     expect(s.callsTo(SIDE).map((c) => c.params.page)).toEqual([1, 2, 1])
-    s.release(SIDE)
-    s.release(SIDE) // refused: not applied
+    s.releaseNewest(SIDE, { status: 0, col: 'c' })
+    s.release(SIDE, { status: 0, col: 'a' }) // older: dropped
     await h.flush()
+    expect(side).toEqual(['c'])
+    s.release(SIDE, { status: 1 }) // older still, and refused
+    await h.reachBottom()
     list.restart()
-    s.release(SIDE) // from before the restart: dropped
+    s.release(SIDE, { status: 0, col: 'd' }) // from before the restart: dropped
     await h.flush()
-    expect(side).toEqual(['a'])
+    expect(side).toEqual(['c'])
   })
 })
 
@@ -308,11 +335,31 @@ describe('the whole-list variant', () => {
     expect(h.toasts()).toEqual(toasts)
   })
 
-  test('a refused answer is ignored and the pull-down keeps turning', async () => {
+  test('a refused answer is ignored; the refresh flag stays while the indicator stops', async () => {
     const s = new FakeServer().on(PATH, page(1), REFUSED)
     const h = await mount(WHOLE, s)
     await h.pullDown()
     expect(state(h)).toMatchObject({ rows: [1], refreshing: true })
+    expect(h.ctx().refreshing.value).toBe(false)
     expect(s.last(PATH)?.params).toEqual({ appkey: 'MLV', page: 1 })
+  })
+
+  test('shown again while a pull-down is out: the older answer is dropped, and the newer one ends the pull-down', async () => {
+    const s = new FakeServer().on(PATH, page(1)).hold(PATH)
+    const h = await mount(WHOLE, s)
+    s.release(PATH, page(1))
+    await h.flush()
+    await h.pullDown()
+    await h.background()
+    await h.foreground()
+    s.release(PATH, page(8))
+    await h.flush()
+    expect(state(h)).toMatchObject({ rows: [1], refreshing: true })
+    expect(h.ctx().refreshing.value).toBe(true)
+    s.release(PATH, page(4))
+    await h.flush()
+    expect(state(h)).toMatchObject({ rows: [4], refreshing: false })
+    expect(h.ctx().refreshing.value).toBe(false)
+    expect(h.toasts()).toEqual(['已经最新数据'])
   })
 })

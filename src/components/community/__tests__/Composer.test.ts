@@ -4,6 +4,7 @@ import { fakeImage, type RecordedCall } from '@/test/fakePlatform'
 import QuietScreen from '@/test/QuietScreen.vue'
 import type { HttpAnswer, PickedImage } from '@/platform'
 import { NO_ANSWER_TEXT } from '@/shared/notices'
+import { browserBack, fakeHistory } from '@/test/fakeHistory'
 
 // The composer is driven through the publish screen, which has all of it (text, pictures,
 // place); the other two screens' own parts are tested with them.
@@ -17,8 +18,8 @@ beforeEach(() => {
   vi.useFakeTimers()
 })
 
-async function open(server = new FakeServer()): Promise<Harness> {
-  const h = await mountScreen(BELOW, {}, { uid: '5', server, screens: { [BELOW]: QuietScreen } })
+async function open(server = new FakeServer(), history = false): Promise<Harness> {
+  const h = await mountScreen(BELOW, {}, { uid: '5', server, screens: { [BELOW]: QuietScreen }, history })
   await h.open(ROUTE)
   return h
 }
@@ -178,9 +179,22 @@ describe('a submit while pictures are uploading', () => {
     const { h, up } = await submitWithOneUploading()
     await h.tap('.composer__btn--active')
     expect(h.toasts()).toEqual(['图片上传中'])
+    // What shows is what goes out.
+    expect(h.screen().find('.composer__text').attributes('readonly')).toBeDefined()
     expect(h.server.callsTo(ISSUE)).toEqual([])
     await up.answer('b.jpg', 'ref-b')
     expect(h.server.callsTo(ISSUE).map((c) => c.params.thumbs)).toEqual([['ref-a', 'ref-b']])
+    expect(h.toasts()).toEqual(['发布成功'])
+  })
+
+  test.each([
+    ['cut below ten', '工友们好'],
+    ['emptied', ''],
+  ])('the text %s during the wait: the text of the tap is sent', async (_n, cut) => {
+    const { h, up } = await submitWithOneUploading()
+    await h.type('.composer__text', cut)
+    await up.answer('b.jpg', 'ref-b')
+    expect(h.server.callsTo(ISSUE).map((c) => c.params.content)).toEqual([TEN])
     expect(h.toasts()).toEqual(['发布成功'])
   })
 
@@ -190,6 +204,7 @@ describe('a submit while pictures are uploading', () => {
     expect(h.toasts()).toEqual(['只支持jpg、png、gif、webp图片'])
     expect(h.server.callsTo(ISSUE)).toEqual([])
     expect(thumbs(h)).toEqual(['blob:fake/a.jpg'])
+    expect(h.screen().find('.composer__text').attributes('readonly')).toBeUndefined()
     await h.tap('.composer__btn--active')
     expect(h.server.callsTo(ISSUE).map((c) => c.params.thumbs)).toEqual([['ref-a']])
   })
@@ -305,6 +320,12 @@ describe('the place row', () => {
     h.platform.placePicker.choose = () => Promise.reject(new Error('denied'))
     await h.tap('.composer__place')
     expect(address()).toBe('所在位置')
+    // One that fails before it opens leaves the row working too.
+    h.platform.placePicker.choose = () => {
+      throw new Error('no picker')
+    }
+    await h.tap('.composer__place')
+    expect(address()).toBe('所在位置')
     let next = { name: '甲', address: '甲地', latitude: 1, longitude: 2 }
     h.platform.placePicker.choose = async () => next
     await h.tap('.composer__place')
@@ -331,5 +352,71 @@ describe('the place row', () => {
     await h.flush()
     await h.tap('.composer__place')
     expect(opened).toBe(2)
+  })
+})
+
+describe('a back from a picker or the preview', () => {
+  beforeEach(() => fakeHistory())
+
+  const previewShows = () => {
+    const el = document.body.querySelector<HTMLElement>('.van-image-preview')
+    return !!el && el.style.display !== 'none'
+  }
+
+  /** A place picker that stays open until its caller aborts it; says whether it was. */
+  function heldPicker(h: Harness): () => boolean {
+    let aborted = false
+    h.platform.placePicker.choose = ({ signal } = {}) =>
+      new Promise((resolve) =>
+        signal?.addEventListener('abort', () => {
+          aborted = true
+          resolve(undefined)
+        }),
+      )
+    return () => aborted
+  }
+
+  test.each([
+    [
+      'the place picker',
+      async (h: Harness) => {
+        const aborted = heldPicker(h)
+        await h.tap('.composer__place')
+        return aborted
+      },
+    ],
+    [
+      'the preview',
+      async (h: Harness) => {
+        await h.tap('.composer__tile:nth-child(2)')
+        expect(previewShows()).toBe(true)
+        return () => !previewShows()
+      },
+    ],
+  ])('closes %s as a cancel and leaves the form with its text, pictures, references and no place', async (_what, openIt) => {
+    const h = await open(new FakeServer().on(NPIC, 'ref-a', 'ref-b').on(ISSUE, { status: 1 }), true)
+    await h.type('.composer__text', TEN)
+    await pick(h, 'a.jpg', 'b.jpg')
+    const closed = await openIt(h)
+    await browserBack(h)
+    await h.advance(400)
+    expect(closed()).toBe(true)
+    expect(h.runtime.stack.map((s) => s.route)).toEqual([ROUTE])
+    expect((h.screen().find('.composer__text').element as HTMLTextAreaElement).value).toBe(TEN)
+    expect(thumbs(h)).toEqual(['blob:fake/a.jpg', 'blob:fake/b.jpg'])
+    expect(h.screen().find('.composer__address').text()).toBe('所在位置')
+    await h.tap('.composer__btn--active')
+    expect(h.server.last(ISSUE)!.params).toMatchObject({ content: TEN, thumbs: ['ref-a', 'ref-b'], lat: '', lng: '' })
+    // The next back leaves the form.
+    await browserBack(h)
+    expect(h.route()).toBe(BELOW)
+  })
+
+  test('a go-back of the form while the place picker is open closes the picker with it', async () => {
+    const h = await open()
+    const aborted = heldPicker(h)
+    await h.tap('.composer__place')
+    await h.back()
+    expect([h.route(), aborted()]).toEqual([BELOW, true])
   })
 })

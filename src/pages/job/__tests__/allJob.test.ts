@@ -402,11 +402,11 @@ describe('paging', () => {
     expect(h.toasts()).toEqual([])
   })
 
-  test('a refused pull-down keeps running until the next bottom asks page 1 and ends it; a lost one stops at once', async () => {
+  test('a refused pull-down stops turning, and the next bottom asks page 1 and ends the refresh; a lost one stops at once', async () => {
     const s = server().on(GETMORE, reply([101, 102, 103]), { status: 1, msg: 'busy' }, reply([101]), undefined)
     const h = await open({}, s)
     await h.pullDown()
-    expect(h.ctx().refreshing.value).toBe(true)
+    expect(h.ctx().refreshing.value).toBe(false)
     await h.reachBottom()
     expect(h.ctx().refreshing.value).toBe(false)
     expect(h.toasts()).toEqual(['已经最新数据'])

@@ -35,6 +35,8 @@ const fromLedgerHome = async (server: FakeServer) => {
   await h.open(ROUTE, { showWindow: '加班' })
   return h
 }
+/** The two saves' calls, in the order sent. */
+const saves = (server: FakeServer) => server.calls.map((c) => c.path).filter((p) => p === COLLECT || p === LEAVE)
 /** An overtime entry ready to save. */
 const fill = async (h: Harness, hours = '2.5', multiplier = '2倍', shift = '晚班') => {
   await h.tap(`[data-hours="${hours}"]`)
@@ -248,20 +250,81 @@ describe('saving overtime', () => {
 })
 
 describe('while a save is out', () => {
-  test('the other panel\'s 保存 sends nothing either; the answer returns as usual', async () => {
-    const server = new FakeServer().on(COLLECT, { status: 0, msg: '加班记录成功' }).hold(COLLECT)
+  /** The leave entry saved and held, then the filled overtime panel's 保存. */
+  async function bothPanels(server: FakeServer) {
     const h = await fromLedgerHome(server)
     await fill(h)
-    await h.tap('[data-save="overtime"]')
     await h.tap('[data-tab="请假"]')
     await h.type('.entry__money', '30')
     await h.tap('[data-save="leave"]')
-    expect(server.callsTo(LEAVE)).toHaveLength(0)
+    await h.tap('[data-tab="加班"]')
+    await h.tap('[data-save="overtime"]')
+    return h
+  }
+
+  test('the other panel\'s 保存 sends its own entry too; the form goes back 1000 ms after the later acceptance', async () => {
+    const server = new FakeServer().on(LEAVE, { status: 0, msg: '请假记录成功' }).on(COLLECT, { status: 0, msg: '加班记录成功' }).hold(LEAVE).hold(COLLECT)
+    const h = await bothPanels(server)
+    expect(saves(server)).toEqual([LEAVE, COLLECT])
+    expect(server.last(COLLECT)!.params).toMatchObject({ overtime: '2.5', overspec: '1', jobtype: '2' })
+    server.release(LEAVE)
+    await h.flush()
+    expect(h.toasts()).toEqual(['请假记录成功'])
+    await h.advance(2000)
+    // The leave is saved, but the overtime entry is still on its way: the form waits for it.
+    expect(h.route()).toBe(ROUTE)
     server.release(COLLECT)
     await h.flush()
     expect(h.toasts()).toEqual(['加班记录成功'])
+    await h.advance(999)
+    expect(h.route()).toBe(ROUTE)
+    await h.advance(1)
+    expect(h.route()).toBe('pages/job/overtime')
+    expect(saves(server)).toEqual([LEAVE, COLLECT])
+  })
+
+  test('the second one refused: the form stays with its entry, and another tap saves it and goes back', async () => {
+    const server = new FakeServer()
+      .on(LEAVE, { status: 0, msg: '请假记录成功' })
+      .on(COLLECT, { status: 1, msg: '今日加班已记录' }, { status: 0, msg: '加班记录成功' })
+      .hold(LEAVE)
+    const h = await bothPanels(server)
+    expect(h.toasts()).toEqual(['今日加班已记录'])
+    server.release(LEAVE)
+    await h.flush()
+    await h.advance(3000)
+    expect(h.toasts()).toEqual([])
+    expect(h.route()).toBe(ROUTE)
+    expect([lit(h), value(h, 'multiplier'), value(h, 'shift')]).toEqual([['2.5'], '2倍', '晚班'])
+    // The leave went through once: its 保存 sends nothing more.
+    await h.tap('[data-tab="请假"]')
+    await h.tap('[data-save="leave"]')
+    await h.tap('[data-tab="加班"]')
+    await h.tap('[data-save="overtime"]')
+    expect(h.toasts()).toEqual(['加班记录成功'])
     await h.advance(1000)
     expect(h.route()).toBe('pages/job/overtime')
+    expect(saves(server)).toEqual([LEAVE, COLLECT, COLLECT])
+  })
+
+  test('a 保存 of the other panel while the form waits to go back is sent, and the return waits for it', async () => {
+    const server = new FakeServer().on(LEAVE, { status: 0, msg: '请假记录成功' }).on(COLLECT, { status: 0, msg: '加班记录成功' }).hold(COLLECT)
+    const h = await fromLedgerHome(server)
+    await fill(h)
+    await h.tap('[data-tab="请假"]')
+    await h.type('.entry__money', '30')
+    await h.tap('[data-save="leave"]')
+    expect(h.toasts()).toEqual(['请假记录成功'])
+    await h.advance(500)
+    await h.tap('[data-tab="加班"]')
+    await h.tap('[data-save="overtime"]')
+    await h.advance(2000)
+    expect(h.route()).toBe(ROUTE)
+    server.release(COLLECT)
+    await h.flush()
+    await h.advance(1000)
+    expect(h.route()).toBe('pages/job/overtime')
+    expect(saves(server)).toEqual([LEAVE, COLLECT])
   })
 
   test('leaving with 取消 goes back at once; the late acceptance pops nothing more', async () => {
@@ -319,6 +382,54 @@ test('取消 goes back at once and sends nothing', async () => {
   await h.tap('.entry__cancel')
   expect(h.runtime.stack).toHaveLength(0)
   expect(h.server.calls).toEqual([])
+})
+
+describe('double taps', () => {
+  const stackRoutes = (h: Harness) => h.runtime.stack.map((s) => s.route)
+
+  test('on the leave panel\'s 取消 one screen goes; the second tap on 今日加班 below opens nothing, a later tap does', async () => {
+    const h = await mountApp({ uid: '1001', realHome: false })
+    await h.open('pages/job/overtime')
+    await h.open(ROUTE, { showWindow: '请假' })
+    await h.tap('.entry__cancel')
+    expect(stackRoutes(h)).toEqual(['pages/job/overtime'])
+    await h.advance(200)
+    await h.tap('[data-row="overtime"]')
+    await h.tap('.mv-navbar__back')
+    expect(stackRoutes(h)).toEqual(['pages/job/overtime'])
+    await h.advance(200)
+    await h.tap('[data-row="overtime"]')
+    expect(stackRoutes(h)).toEqual(['pages/job/overtime', ROUTE])
+    expect(h.ctx().query).toEqual({ showWindow: '加班' })
+  })
+
+  test('the return after a save is no tap: the ledger home opens the form again at once', async () => {
+    const server = new FakeServer().on(LEAVE, { status: 0, msg: '请假记录成功' })
+    const h = await mountApp({ uid: '1001', server, realHome: false })
+    await h.open('pages/job/overtime')
+    await h.open(ROUTE, { showWindow: '请假' })
+    await h.type('.entry__money', '30')
+    await h.tap('[data-save="leave"]')
+    await h.advance(1000)
+    expect(stackRoutes(h)).toEqual(['pages/job/overtime'])
+    await h.tap('[data-row="leave"]')
+    expect(stackRoutes(h)).toEqual(['pages/job/overtime', ROUTE])
+  })
+
+  test.each([
+    ['加班', 'date', '.picker--overtime'],
+    ['请假', 'date1', '.picker--leave'],
+  ])('on the %s panel\'s date row the picker opens and stays open under the second tap', async (which, row, picker) => {
+    const h = await open(new FakeServer(), which)
+    await h.tap(`[data-row="${row}"]`)
+    // The second tap lands on the dim while the picker slides in.
+    ;(h.screen().find('.van-overlay').element as HTMLElement).click()
+    await h.advance(400)
+    expect((h.screen().find(picker).element as HTMLElement).style.display).not.toBe('none')
+    await h.tap(`${picker} .van-picker__cancel`)
+    await h.advance(400)
+    expect((h.screen().find(picker).element as HTMLElement).style.display).toBe('none')
+  })
 })
 
 describeMalformed({

@@ -48,6 +48,24 @@ describe('recommend-a-friend', () => {
     expect(h.toasts()).toEqual(['图片已保存'])
   })
 
+  test('back from the promotion registration while the first load is out: the newer answer decides the QR, the name and the save', async () => {
+    AppConfig.scanUrl = ''
+    const server = new FakeServer().hold(WALLET)
+    const h = await mountScreen(ROUTE, {}, { uid: '6', server })
+    await h.tap('.referral__pic')
+    expect(h.route()).toBe('pages/money/promotionRegistration')
+    await h.back()
+    server.releaseNewest(WALLET, wallet({ name: '新', qrcode: 'qr/new.png' }))
+    await h.flush()
+    server.release(WALLET, wallet({ name: '旧', qrcode: 'qr/old.png' }))
+    await h.flush()
+    expect([qrSrc(h), nameLine(h)]).toEqual(['qr/new.png', '我是新我为Melvoran代言'])
+    const urls = recordDownloads(h)
+    await longPress(h)
+    await h.confirmDialog()
+    expect(urls).toEqual(['qr/new.png'])
+  })
+
   test('after a hide and before the next answer the long press finds no address; the QR stays', async () => {
     const server = new FakeServer().on(WALLET, wallet({ qrcode: 'http://demo/qr.png' }), undefined)
     const h = await mountScreen(ROUTE, {}, { uid: '6', server })

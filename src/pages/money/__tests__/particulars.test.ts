@@ -61,15 +61,16 @@ describe('the statement', () => {
     expect(h.toasts()).toEqual([])
   })
 
-  test('an accepted answer replaces all three together; of two loads the later answer stands', async () => {
+  test('an accepted answer replaces all three together; of two loads the newer decides, also when the older comes last', async () => {
     const server = new FakeServer().on(MONEYLIST, statement()).hold(MONEYLIST)
     const h = await open(server)
     await h.background()
     await h.foreground()
-    server.release(MONEYLIST, statement({ ujob: [], intro: [], cash: [{ inputtime: 'b', money: 2 }] }))
+    server.releaseNewest(MONEYLIST, statement({ ujob: [], intro: [], cash: [{ inputtime: 'b', money: 2 }] }))
+    await h.flush()
     server.release(MONEYLIST, statement({ ujob: [], intro: [], cash: [{ inputtime: 'a', money: 1 }] }))
     await h.flush()
-    expect(shown(h)).toEqual([['statement__cash', 'a', '提现', '-1']])
+    expect(shown(h)).toEqual([['statement__cash', 'b', '提现', '-2']])
   })
 
   test('nothing reacts to a tap', async () => {

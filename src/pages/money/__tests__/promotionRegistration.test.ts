@@ -65,18 +65,40 @@ describe('the code request', () => {
     expect(codeControl(h).text()).toBe('获取验证码')
   })
 
-  test('no answer says so and brings the button back; while unanswered, a showing cannot send a second', async () => {
+  test('no answer says so and brings the button back', async () => {
+    const server = new FakeServer().hold(SENDCODE)
+    const h = await open(server)
+    await h.type('[data-field="tophone"]', '13912345678')
+    await h.tap('获取验证码')
+    await h.tap('.promo__code')
+    expect(server.callsTo(SENDCODE)).toHaveLength(1)
+    server.release(SENDCODE, undefined)
+    await h.flush()
+    expect(h.toasts()).toEqual(['网络不给力，请稍后再试'])
+    expect(codeControl(h).text()).toBe('获取验证码')
+  })
+
+  test.each<[string, unknown]>([
+    ['accepted', { status: 0, msg: '验证码已发送' }],
+    ['refused', { status: 1, msg: '发送太频繁' }],
+    ['unanswered', undefined],
+  ])('a trip to the background while a request is out frees the button at once; the older request %s late changes nothing', async (_n, late) => {
     const server = new FakeServer().hold(SENDCODE)
     const h = await open(server)
     await h.type('[data-field="tophone"]', '13912345678')
     await h.tap('获取验证码')
     await h.background()
     await h.foreground()
+    expect(codeControl(h).text()).toBe('获取验证码')
     await h.tap('获取验证码')
-    expect(server.callsTo(SENDCODE)).toHaveLength(1)
-    server.release(SENDCODE, undefined)
+    expect(server.callsTo(SENDCODE)).toHaveLength(2)
+    server.release(SENDCODE, late)
     await h.flush()
-    expect(h.toasts()).toEqual(['网络不给力，请稍后再试'])
+    expect(h.toasts()).toEqual([])
+    expect(codeControl(h).text()).toBe('验证码已发送')
+    server.release(SENDCODE, { status: 1, msg: '发送太频繁' })
+    await h.flush()
+    expect(h.toasts()).toEqual(['发送太频繁'])
     expect(codeControl(h).text()).toBe('获取验证码')
   })
 })

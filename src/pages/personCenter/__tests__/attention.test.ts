@@ -90,13 +90,13 @@ describe('loads and notices', () => {
   })
 
   test.each([
-    ['a refusal', { status: 1, msg: '请先登录', list: [fav({ gid: 99 })] }, true],
-    ['no answer', undefined, false],
-  ])('%s is ignored: rows stay (pull-down still turning: %s)', async (_n, body, turning) => {
+    ['a refusal', { status: 1, msg: '请先登录', list: [fav({ gid: 99 })] }],
+    ['no answer', undefined],
+  ])('%s is ignored: rows stay, and the pull-down stops turning', async (_n, body) => {
     const h = await open(new FakeServer().on(MYFOCUS, ok([fav()]), body))
     await h.pullDown()
     expect(cards(h)).toHaveLength(1)
-    expect(h.ctx().refreshing.value).toBe(turning)
+    expect(h.ctx().refreshing.value).toBe(false)
     expect(h.toasts()).toEqual([])
   })
 })

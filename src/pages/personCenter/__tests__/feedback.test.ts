@@ -59,6 +59,8 @@ describe('feedback form', () => {
     expect(h.toasts()).toEqual(['反馈成功'])
     expect(h.server.calls).toEqual([])
     expect(h.platform.storageMap.size).toBe(0)
+    // Past the double-tap window of the submit's go-back, which opens nothing.
+    await h.advance(400)
     await h.open(FORM)
     expect((h.screen().find('textarea').element as HTMLTextAreaElement).value).toBe('')
     expect(active(h)).toBe(false)

@@ -81,6 +81,17 @@ describe('the filter', () => {
   })
 })
 
+describe('after the screen is closed', () => {
+  test('its late answer shows nothing: no "暂无相关数据" over the screen below', async () => {
+    const server = new FakeServer().hold(BMLIST)
+    const h = await open(server, '0')
+    await h.back()
+    server.release(BMLIST, { list: [] })
+    await h.flush()
+    expect(h.toasts()).toEqual([])
+  })
+})
+
 describe('the rows', () => {
   test('picture, company, place, title, pay line and the status label', async () => {
     const h = await open(new FakeServer().on(BMLIST, { list: [row({ mmax: null })] }), '0')

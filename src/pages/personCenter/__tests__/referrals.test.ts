@@ -92,6 +92,21 @@ describe('the referral list', () => {
     expect(rows(h)).toHaveLength(1)
   })
 
+  test('back from the withdrawal while the first load is out: the newer answer decides, a reward it reports claimed stays claimed', async () => {
+    const server = new FakeServer().on(INTRO, { status: 0, list: [reward()] })
+    const h = await open(server)
+    server.hold(INTRO)
+    await h.tap('申请提现')
+    await h.back()
+    await h.background()
+    await h.foreground()
+    server.releaseNewest(INTRO, { status: 0, list: [reward({ mstatus: 1 })] })
+    await h.flush()
+    server.release(INTRO, { status: 0, list: [reward(), reward({ uintroid: 302 })] })
+    await h.flush()
+    expect(rows(h).map((r) => r.find('.rewards__right').text())).toEqual(['¥500.00已申请'])
+  })
+
   test('a hide empties the rows; a refused reload keeps them empty; the banner opens recommend-a-friend', async () => {
     const h = await open(new FakeServer().on(INTRO, { status: 0, list: [reward()] }, { status: 1, msg: '请先登录' }))
     await h.background()

@@ -187,15 +187,30 @@ describe('showing and hiding', () => {
     expect(h.toasts()).toEqual([])
   })
 
-  test('no answer changes nothing; of two loads the later answer stands', async () => {
-    const server = new FakeServer().hold(INTERVIEW)
+  test('of two loads the newer one decides: a rebate it reports paid stays paid when the older answer comes last', async () => {
+    const server = new FakeServer().on(INTERVIEW, answer([rebate()]))
     const h = await open(server)
+    server.hold(INTERVIEW)
+    // Back from the withdrawal after the pay-out, then from the background, with the first reload still out.
+    await h.tap('申请提现')
+    expect(h.route()).toBe(WITHDRAW)
+    await h.back()
     await h.background()
     await h.foreground()
-    server.release(INTERVIEW, answer([rebate({ cpname: '第二次' })]))
-    server.release(INTERVIEW, answer([rebate({ cpname: '第一次' }), rebate()]))
+    server.releaseNewest(INTERVIEW, answer([rebate({ mstatus: 1 })], { umintro: '1500.00' }))
     await h.flush()
-    expect(cards(h).map((c) => c.find('.rebates__cpname').text())).toEqual(['第一次', '星河电子'])
+    server.release(INTERVIEW, answer([rebate({ mstatus: 0 }), rebate()]))
+    await h.flush()
+    expect(cards(h)).toHaveLength(1)
+    expect([field(h, 0, 'state'), field(h, 0, 'done')]).toEqual(['已返现', '已申请提现'])
+    expect(cards(h)[0].find('.rebates__tx').exists()).toBe(false)
+    expect(h.screen().find('.rebates__box-money').text()).toBe('+1500.00')
+  })
+
+  test('no answer changes nothing', async () => {
+    const server = new FakeServer().on(INTERVIEW, answer([rebate()]))
+    const h = await open(server)
+    server.hold(INTERVIEW)
     await h.background()
     await h.foreground()
     server.release(INTERVIEW, undefined)

@@ -107,11 +107,11 @@ describe('posts: loading and paging', () => {
     expect(pages(h)).toEqual([1, 2, 1, 2, 3])
   })
 
-  test('a pull-down without an accepted answer keeps turning; the next load asks page 1 and ends it', async () => {
+  test('a pull-down without an accepted answer stops turning; the next load still asks page 1 and ends it', async () => {
     const server = new FakeServer().on(ALLNOTES, notesPage([1]), { status: 1 }, notesPage([5]), notesPage([2]))
     const h = await open(server)
     await h.pullDown()
-    expect(h.ctx().refreshing.value).toBe(true)
+    expect(h.ctx().refreshing.value).toBe(false)
     await h.reachBottom()
     expect(h.ctx().refreshing.value).toBe(false)
     expect(cards(h)).toEqual(['*帖子100', '帖子1'])
@@ -134,6 +134,37 @@ describe('posts: loading and paging', () => {
     expect(cards(h)).toEqual(['*帖子100', '帖子1'])
     expect(pages(h)).toEqual([1, 2, 1])
   })
+})
+
+describe('a refused pull-down, on either half', () => {
+  const HALVES: Array<[string, string, (top: number) => unknown]> = [
+    ['工友圈', ALLNOTES, (top) => notesPage([1], [top])],
+    ['问答社区', ASKS, (top) => asksPage([1], [top])],
+  ]
+  const REFUSALS: Array<[string, unknown]> = [
+    ['no status', { toplist: [], list: [], top: [], asks: [] }],
+    ['an unknown status', { status: 'busy' }],
+    ['a null status', { status: null }],
+    ['a body that is not JSON', '<html>502 Bad Gateway</html>'],
+  ]
+
+  test.each(HALVES.flatMap(([half, path, page]) => REFUSALS.map(([r, refusal]) => [half, r, path, page, refusal] as const)))(
+    '%s, answered with %s: the indicator stops at once, and a second pull-down asks page 1 again and ends the refresh',
+    async (half, _r, path, page, refusal) => {
+      const server = new FakeServer().on(ALLNOTES, notesPage([1])).on(path, page(100), refusal, page(101))
+      const h = await open(server)
+      if (half === '问答社区') await h.tap('问答社区')
+      await h.pullDown()
+      expect(h.ctx().refreshing.value).toBe(false)
+      expect(h.toasts()).toEqual([])
+      await h.pullDown()
+      expect(pages(h, path)).toEqual([1, 1, 1])
+      expect(h.ctx().refreshing.value).toBe(false)
+      expect(h.toasts()).toEqual(['已经最新数据'])
+      await h.reachBottom()
+      expect(pages(h, path)).toEqual([1, 1, 1, 2])
+    },
+  )
 })
 
 describe('posts: the card', () => {
@@ -343,13 +374,15 @@ describe('posts: gated actions and the reload', () => {
     await h.switchTab('pages/tabBar/job')
     await h.switchTab(TAB)
     await h.pullDown()
+    // Refused: the indicator stops, and the user pulls again.
+    server.release(ALLNOTES, { status: 1 })
+    await h.flush()
     await h.pullDown()
     expect(pages(h)).toEqual([1, 1, 1])
     server.release(ALLPAGES, notesPage([9], [101]))
     await h.flush()
     expect(cards(h)).toEqual(['*帖子101', '帖子9'])
     expect(AppConfig.fbId).toBe('')
-    server.release(ALLNOTES, notesPage([9], [102]))
     server.release(ALLNOTES, notesPage([9], [102]))
     await h.flush()
     expect(cards(h)).toEqual(['*帖子102', '帖子9'])

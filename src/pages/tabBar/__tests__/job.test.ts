@@ -118,11 +118,11 @@ describe('paging', () => {
     expect(pages(s)).toEqual([1, 2, 3, 4, 1, 5])
   })
 
-  test('a refused pull-down keeps turning; the next bottom reach asks page 1 and ends it', async () => {
+  test('a refused pull-down stops turning; the next bottom reach still asks page 1 and ends the refresh', async () => {
     const s = new FakeServer().on(INDEX, answer([1]), REFUSED, answer([5]))
     const h = await home(s)
     await h.pullDown()
-    expect(h.ctx().refreshing.value).toBe(true)
+    expect(h.ctx().refreshing.value).toBe(false)
     expect(h.toasts()).toEqual([])
     await h.reachBottom()
     expect(pages(s)).toEqual([1, 1, 1])
@@ -186,11 +186,11 @@ describe('top tabs', () => {
     expect(cards(h)).toEqual(['厂1'])
   })
 
-  test('a tab change ends a refused pull-down without the notice; the next bottom reach asks page 2', async () => {
+  test('a tab change ends the refresh of a refused pull-down without the notice; the next bottom reach asks page 2', async () => {
     const s = new FakeServer().on(INDEX, answer([1]), REFUSED).on(NEW, answer([7]), answer([8]))
     const h = await home(s)
     await h.pullDown()
-    expect(h.ctx().refreshing.value).toBe(true)
+    expect(h.ctx().refreshing.value).toBe(false)
     await h.tap('最新')
     expect(h.ctx().refreshing.value).toBe(false)
     await h.reachBottom()
@@ -266,15 +266,33 @@ describe('search', () => {
   })
 
   test('a search answer during a pull-down ends it with the notice; the counter stays at 1', async () => {
-    const s = new FakeServer().on(INDEX, answer([1]), REFUSED, answer([4]), answer([5]))
+    const s = new FakeServer().on(INDEX, answer([1]))
     const h = await home(s)
+    s.hold(INDEX)
     await h.pullDown()
     await search(h, '厂')
+    s.releaseNewest(INDEX, answer([4]))
+    await h.flush()
     expect(h.ctx().refreshing.value).toBe(false)
     expect(h.toasts()).toEqual(['已经最新数据'])
     expect(cards(h)).toEqual(['厂4'])
+    // The pull-down's own answer went with the list the search replaced.
+    s.release(INDEX, answer([9]))
+    s.unhold(INDEX).on(INDEX, answer([5]))
     await h.reachBottom()
     expect(s.last(INDEX)!.params).toEqual({ appkey: 'MLV', jintro: 0, keyword: '厂', page: 1 })
+  })
+
+  test('a refused search during a pull-down stops its turning', async () => {
+    const s = new FakeServer().on(INDEX, answer([1]))
+    const h = await home(s)
+    s.hold(INDEX)
+    await h.pullDown()
+    await search(h, '厂')
+    s.releaseNewest(INDEX, REFUSED)
+    await h.flush()
+    expect(h.ctx().refreshing.value).toBe(false)
+    expect(h.toasts()).toEqual([])
   })
 
   test('a search from a scrolled list: a bottom reach while it is out is dropped, so each result shows once', async () => {
@@ -297,10 +315,10 @@ describe('search', () => {
   })
 
   test('a search without an answer during a pull-down ends its turning; the list stays empty', async () => {
-    const s = new FakeServer().on(INDEX, answer([1]), REFUSED)
+    const s = new FakeServer().on(INDEX, answer([1]))
     const h = await home(s)
-    await h.pullDown()
     s.hold(INDEX)
+    await h.pullDown()
     await search(h, '厂')
     await h.advance(15_000)
     expect(h.ctx().refreshing.value).toBe(false)

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { settings } from '@/shared/settings'
+import { browserHttp } from '@/platform/browser/http'
+import { signIn, signOut } from '@/shared/session'
 import { action, longPress, nameLine, popupShown, qrSrc, recordDownloads, touchReferral } from '@/components/earnings/__tests__/drive'
 
 const ROUTE = 'pages/tabBar/money'
@@ -95,6 +97,48 @@ describe('the load', () => {
     expect(balance(h)).toBe('1200.50')
     expect(qrSrc(h)).toBe('http://demo/earnings/qr/5.png')
     expect(nameLine(h)).toBe('我是我为Melvoran代言')
+    expect(h.toasts()).toEqual([])
+  })
+})
+
+describe('late answers', () => {
+  const NEW_QR = 'http://demo/earnings/qr/new.png'
+
+  test('back from the statement while the first load is out: the newer answer decides balance, QR, name and save address', async () => {
+    const server = new FakeServer().hold(WALLET)
+    const h = await open(server)
+    await h.tap('明细')
+    await h.back()
+    expect(server.waiting(WALLET)).toHaveLength(2)
+    server.releaseNewest(WALLET, wallet({ money: '2800.00', url: 'http://demo/new.png' }, { name: '新', qrcode: NEW_QR }))
+    await h.flush()
+    server.release(WALLET, wallet({ money: '100.00', url: 'http://demo/old.png' }, { name: '旧', qrcode: 'http://demo/old-qr.png' }))
+    await h.flush()
+    expect([balance(h), qrSrc(h), nameLine(h)]).toEqual(['2800.00', NEW_QR, '我是新我为Melvoran代言'])
+    const urls = recordDownloads(h)
+    await longPress(h)
+    await h.confirmDialog()
+    expect(urls).toEqual(['http://demo/new.png'])
+  })
+
+  test("one user's late answer shows nothing to the next: A signs out with the load out, B signs in", async () => {
+    const server = new FakeServer().hold(WALLET)
+    const h = await open(server, '1001')
+    await h.switchTab('pages/tabBar/personCenter')
+    void signOut()
+    signIn('1002')
+    server.release(WALLET, wallet({ money: '2800.00', url: 'http://demo/poster/1001.png' }, { name: '小林', qrcode: 'http://demo/qr/1001.png' }))
+    await h.flush()
+    await h.switchTab(ROUTE)
+    expect([balance(h), nameLine(h), h.screen().find('.referral__qr').element.tagName]).toEqual(['0.00', '我是我为Melvoran代言', 'SPAN'])
+    const urls = recordDownloads(h)
+    await longPress(h)
+    await h.confirmDialog()
+    expect(urls).toEqual([])
+    server.release(WALLET, wallet({ money: '66.00', url: 'http://demo/poster/1002.png' }, { name: '阿梅', qrcode: 'http://demo/qr/1002.png' }))
+    await h.flush()
+    expect([balance(h), nameLine(h), qrSrc(h)]).toEqual(['66.00', '我是阿梅我为Melvoran代言', 'http://demo/qr/1002.png'])
+    expect(server.callsTo(WALLET).map((c) => c.params.uid)).toEqual(['1001', '1002'])
     expect(h.toasts()).toEqual([])
   })
 })
@@ -208,6 +252,69 @@ describe('saving the picture with a long press', () => {
     expect(h.toasts()).toEqual([])
     await longPress(h)
     expect(h.dialog()).toMatchObject({ title: '保存图片' })
+  })
+})
+
+describe('what a long press saves, through the browser\'s download', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  /** The wallet whose save address is `url`, with the browser's download over a scripted fetch. */
+  async function saveFrom(url: string, answer: () => Response) {
+    const fetched: string[] = []
+    vi.stubGlobal('fetch', async (address: string) => {
+      fetched.push(address)
+      return answer()
+    })
+    const h = await open(new FakeServer().on(WALLET, wallet({ url })))
+    h.platform.http.download = browserHttp.download
+    await longPress(h)
+    await h.confirmDialog()
+    await h.flush()
+    return { h, fetched }
+  }
+  beforeEach(() => {
+    // A decoder that takes nothing for a picture, unless a test says otherwise.
+    vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('undecodable')))
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  test.each([
+    'javascript:alert(1)',
+    'vbscript:msgbox(1)',
+    'file:///sdcard/DCIM/a.png',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'tel:10086',
+    'data:text/html,<script>alert(1)</script>',
+    'data:image/png;base64,iVBORw0KGgo=',
+    'blob:http://demo/4f1c',
+    '//evil.example/poster.png',
+    'java\tscript:alert(1)',
+  ])('%s is not fetched; nothing is saved and nothing shown', async (url) => {
+    const { h, fetched } = await saveFrom(url, () => new Response(PNG, { headers: { 'content-type': 'image/png' } }))
+    expect(fetched).toEqual([])
+    expect(h.platform.savedImages).toEqual([])
+    expect(h.toasts()).toEqual([])
+  })
+
+  test.each<[string, boolean, string]>([
+    ['an HTML page answered with 200', false, 'text/html; charset=utf-8'],
+    ['a plain text body that does not decode', false, 'text/plain'],
+    ['a PNG', true, 'image/png'],
+  ])('%s → saved: %s', async (_n, saved, type) => {
+    const { h, fetched } = await saveFrom('/earnings/poster/5.png', () =>
+      new Response(saved ? PNG : '<html><body>404</body></html>', { status: 200, headers: { 'content-type': type } }),
+    )
+    expect(fetched).toEqual(['/earnings/poster/5.png'])
+    expect(h.platform.savedImages).toHaveLength(saved ? 1 : 0)
+    expect(h.toasts()).toEqual(saved ? ['图片已保存'] : [])
+  })
+
+  test('a picture sent without an image content type is saved when it decodes', async () => {
+    vi.stubGlobal('createImageBitmap', async () => ({ close: () => undefined }))
+    const { h } = await saveFrom('http://demo/earnings/poster/5.png', () => new Response(PNG, { headers: { 'content-type': 'application/octet-stream' } }))
+    expect(h.platform.savedImages).toHaveLength(1)
+    expect(h.toasts()).toEqual(['图片已保存'])
   })
 })
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { magnifyPicture } from '@/components/community/preview'
+import { browserBack, fakeHistory } from '@/test/fakeHistory'
 
 vi.mock('@/components/community/preview', async (real) => {
   const m = await real<typeof import('@/components/community/preview')>()
@@ -51,6 +52,17 @@ describe('post detail', () => {
     await h.tap('.post-card__tile:nth-of-type(3)')
     expect(magnifyPicture).toHaveBeenCalledExactlyOnceWith(sub, 2)
     expect(document.body.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('3 / 5')
+  })
+
+  test('a back from the preview closes it and returns to the detail as it was, not to the screen below', async () => {
+    fakeHistory()
+    const server = new FakeServer().on(ONENOTE, { status: 0, info, evatop: [], eva: [eva('一')] })
+    const h = await mountScreen(POST, { noteid: '3' }, { server, history: true })
+    await h.tap('.post-card__tile:nth-of-type(2)')
+    await browserBack(h)
+    await h.advance(400)
+    expect(document.body.querySelector<HTMLElement>('.van-image-preview')?.style.display).toBe('none')
+    expect([h.route(), commentTexts(h), server.callsTo(ONENOTE).length]).toEqual([POST, ['一'], 1])
   })
 
   test('before the answer an empty card; a refusal keeps what shows; every showing asks again and replaces', async () => {

@@ -1,0 +1,85 @@
+// The "获取验证码" button of the code screens (sign-in, phone change, promotion registration):
+// one request at a time, the label or countdown in the button's place, and a reset at every
+// showing and hiding of the screen, after which the user may ask again at once.
+import { ref, readonly } from 'vue'
+import { onHide, onShow, useScreen } from '@/runtime'
+import { isAccepted, type ApiReply, type CallOptions } from '@/shared/api'
+import { latestCall } from '@/shared/latest'
+import { errorToast, noAnswerToast, successToast } from '@/shared/notices'
+
+export interface CodeRequestOptions {
+  /** The code call, with the fields as typed at the tap; `call` goes to the call layer as it is. */
+  send: (call: CallOptions) => Promise<ApiReply | undefined>
+  /**
+   * When the label takes the button's place. 'tap': from the tap until the request is refused
+   * or unanswered, the countdown ends, or the screen shows or hides. 'sent': once a code was
+   * sent, for the rest of the screen's life.
+   */
+  label: 'tap' | 'sent'
+  /** Seconds counted down from the tap under the label; at 0 the button is back. */
+  countdown?: number
+  /** Runs before anything is sent; false stops the tap (it says why itself). */
+  check?: () => boolean
+  /** While true (the screen waits to go back) a tap does nothing. */
+  blocked?: () => boolean
+}
+
+export function useCodeRequest(o: CodeRequestOptions) {
+  const screen = useScreen()
+  const COUNT_FROM = o.countdown ?? 0
+  /** The label (or countdown) shows in place of the button. */
+  const labelShown = ref(false)
+  const count = ref(COUNT_FROM)
+  // Each request takes a turn, and so does each reset: an answer whose turn has passed is stale.
+  const turns = latestCall()
+  let asking = false
+  let ticking: ReturnType<typeof setInterval> | undefined
+
+  function stopCountdown(): void {
+    screen.clearInterval(ticking)
+    ticking = undefined
+    count.value = COUNT_FROM
+  }
+
+  /** The button back, free for a new request; the answer of one still out changes nothing. */
+  function reset(): void {
+    turns.take()
+    asking = false
+    stopCountdown()
+    if (o.label === 'tap') labelShown.value = false
+  }
+
+  onShow(reset)
+  onHide(reset)
+
+  async function getVcode(): Promise<void> {
+    if (asking || o.blocked?.()) return
+    if (o.check && !o.check()) return
+    if (o.label === 'tap') labelShown.value = true
+    if (COUNT_FROM > 0) {
+      stopCountdown()
+      ticking = screen.setInterval(() => {
+        count.value -= 1
+        if (count.value <= 0) reset()
+      }, 1000)
+    }
+    const current = turns.take()
+    asking = true
+    // A request whose turn has passed is dropped by the call layer, its silence too.
+    const reply = await o.send({ dropIf: () => !current(), onNoAnswer: noAnswerToast })
+    if (!current()) return
+    asking = false
+    if (!reply) {
+      // A countdown brings the button back in its own time; without one, it is back now.
+      if (o.label === 'tap' && COUNT_FROM === 0) reset()
+    } else if (isAccepted(reply)) {
+      successToast(reply.msg)
+      if (o.label === 'sent') labelShown.value = true
+    } else {
+      errorToast(reply.msg)
+      if (o.label === 'tap') reset()
+    }
+  }
+
+  return { labelShown: readonly(labelShown), count: readonly(count), getVcode, reset }
+}

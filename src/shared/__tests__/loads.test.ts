@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, FakeServer } from '@/test/fakePlatform'
+import { resetAppConfig } from '../config'
+import { newestWins } from '../loads'
+import { signIn } from '../session'
+
+const WALLET = '/index/user/usermoney'
+const CARD = '/index/user/ucash'
+const mark = (m: string) => ({ status: 0, money: m })
+
+let server: FakeServer
+beforeEach(() => {
+  server = new FakeServer().hold(WALLET).hold(CARD)
+  installPlatform(createFakePlatform(server))
+  resetAppConfig('1001')
+})
+
+describe('a channel of loads: the newest request decides', () => {
+  test.each([
+    ['the older answer arrives after the newer', true],
+    ['the older answer arrives first', false],
+  ])('%s: only the newer is delivered', async (_n, newerFirst) => {
+    const loads = newestWins()
+    const older = loads.get(WALLET)
+    const newer = loads.get(WALLET)
+    if (newerFirst) {
+      server.releaseNewest(WALLET, mark('new'))
+      server.release(WALLET, mark('old'))
+    } else {
+      server.release(WALLET, mark('old'))
+      server.releaseNewest(WALLET, mark('new'))
+    }
+    expect(await older).toBeUndefined()
+    expect(await newer).toEqual(mark('new'))
+  })
+
+  test('other paths, other methods and other keys are loads of their own', async () => {
+    const ASK = '/index/asks/getoneask'
+    server.hold(ASK)
+    const loads = newestWins()
+    const sent = [
+      loads.get(WALLET),
+      loads.get(WALLET, {}, { key: 'first' }),
+      loads.get(WALLET, {}, { key: 'next' }),
+      loads.get(CARD),
+      loads.get(ASK),
+      loads.post(ASK),
+    ]
+    for (const m of ['w', 'first', 'next']) server.release(WALLET, mark(m))
+    server.release(CARD, mark('c'))
+    for (const m of ['get', 'post']) server.release(ASK, mark(m))
+    expect(await Promise.all(sent)).toEqual(['w', 'first', 'next', 'c', 'get', 'post'].map(mark))
+  })
+
+  test('drop() drops every call still out; the channel loads on afterwards', async () => {
+    const loads = newestWins()
+    const onNoAnswer = vi.fn()
+    const wallet = loads.get(WALLET)
+    const card = loads.get(CARD, {}, { onNoAnswer })
+    expect(loads.pending(`GET ${WALLET}`)).toBe(true)
+    loads.drop()
+    expect(loads.pending(`GET ${WALLET}`)).toBe(false)
+    server.release(WALLET, mark('old'))
+    server.release(CARD, undefined)
+    expect([await wallet, await card]).toEqual([undefined, undefined])
+    expect(onNoAnswer).not.toHaveBeenCalled()
+    const again = loads.get(WALLET)
+    server.release(WALLET, mark('again'))
+    expect(await again).toEqual(mark('again'))
+  })
+
+  test('the no-answer of a superseded call says nothing; that of the newest says so', async () => {
+    const loads = newestWins()
+    const onNoAnswer = vi.fn()
+    const older = loads.get(WALLET, {}, { onNoAnswer })
+    const newer = loads.get(WALLET, {}, { onNoAnswer })
+    server.release(WALLET, undefined)
+    await older
+    expect(onNoAnswer).not.toHaveBeenCalled()
+    expect(loads.pending(`GET ${WALLET}`)).toBe(true)
+    server.release(WALLET, undefined)
+    await newer
+    expect(onNoAnswer).toHaveBeenCalledOnce()
+    expect(loads.pending(`GET ${WALLET}`)).toBe(false)
+  })
+
+  test('the newest answer too is dropped once another user signed in', async () => {
+    const loads = newestWins()
+    const got = loads.get(WALLET)
+    signIn('1002')
+    server.release(WALLET, mark('theirs'))
+    expect(await got).toBeUndefined()
+  })
+})
