@@ -1,6 +1,7 @@
 import './app/base.css'
 import { withEarlyAnswers } from './app/earlyHome'
 import { createMelvoran } from './app/create'
+import { preloadScreens } from './app/routes'
 import { goupdate } from './app/launch'
 import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
@@ -17,7 +18,11 @@ resetAppConfig(platform.storage.get('uid') ?? '')
 const { app, runtime } = createMelvoran({ history: true, appVisibility: true })
 if (import.meta.env.VITE_TEST_HOOK === '1') void import('./runtime/testHook').then((m) => m.installTestHook(runtime))
 app.mount('#app')
-// The notices' widgets load once the home tab's first frame is out (a notice asked before then
-// waits for them).
-void runtime.start().then(() => requestAnimationFrame(() => setTimeout(() => void preloadNotices(), 0)))
+// The notices' widgets and the table of the other screens load once the home tab's first frame
+// is out (a notice or a screen asked before then waits for them).
+const afterFirstFrame = () => {
+  void preloadNotices()
+  void preloadScreens()
+}
+void runtime.start().then(() => requestAnimationFrame(() => setTimeout(afterFirstFrame, 0)))
 void goupdate()
