@@ -38,7 +38,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): Platform {
     imagePicker: browserImagePicker,
     // Its form is a chunk of its own, fetched at the first use; one that cannot come is a cancel.
     placePicker: {
-      choose: () => import('./placePicker').then((m) => m.browserPlacePicker.choose(), () => undefined),
+      choose: (o) => import('./placePicker').then((m) => m.browserPlacePicker.choose(o), () => undefined),
     },
     dialler: {
       dial(number) {
