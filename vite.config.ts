@@ -1,6 +1,8 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { settingsOf } from './src/shared/settingsOf'
+import { earlyScript, launchCalls } from './src/shared/earlyCalls'
 
 // `npm run dev` proxies the API to a demo server started beside Vite (scripts/dev.ts).
 const apiTarget = process.env.MELVORAN_API_PROXY
@@ -13,10 +15,32 @@ const rpx = {
   },
 }
 
+// The launch's first two calls leave from a script inline in the page, before the app's chunk is
+// fetched, with the settings the app reads (the server's address, the key, the version).
+const EARLY_MARK = '<!--early-calls-->'
+function earlyCalls(): Plugin {
+  let script = ''
+  return {
+    name: 'melvoran-early-calls',
+    configResolved(config) {
+      const s = settingsOf(loadEnv(config.mode, config.envDir || config.root, 'VITE_'), '')
+      script = earlyScript(s.apiUrl, launchCalls(s.appKey, s.version))
+    },
+    transformIndexHtml(html) {
+      if (!html.includes(EARLY_MARK)) throw new Error(`index.html has no ${EARLY_MARK} for the early calls`)
+      return html.replace(EARLY_MARK, `<script>${script}</script>`)
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), earlyCalls()],
+  // Every component is written with <script setup>: the options API's code can go.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
-  build: { manifest: true, target: 'es2020' },
+  // No modulepreload polyfill: Vite's preload helper falls back to rel=preload where modulepreload
+  // is unknown, and the polyfill would weigh on every first screen.
+  build: { manifest: true, target: 'es2020', modulePreload: { polyfill: false } },
   server: apiTarget ? { proxy: { '/index': apiTarget, '/uploads': apiTarget, '/media': apiTarget, '/earnings': apiTarget } } : {},
 })

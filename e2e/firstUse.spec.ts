@@ -41,7 +41,7 @@ test('a pull-down starts below a short list and on an empty one', async ({ page,
   const pulled = requestTo(page, '/index/user/myfocus')
   await pullDown(page, 300, 300)
   await pulled
-  await expect(visibleScreen(page).locator('.van-pull-refresh__track')).not.toHaveAttribute('style', /translate3d\(0px?, ?[1-9]/)
+  await expect(visibleScreen(page).locator('.mv-pull__track')).not.toHaveAttribute('style', /translate3d\(0px?, ?[1-9]/)
 })
 
 test.describe('failing thumbnails', () => {
@@ -53,6 +53,9 @@ test.describe('failing thumbnails', () => {
     await page.reload()
     const cards = visibleScreen(page).locator('.job-card')
     await expect(cards.first()).toBeVisible()
+    // The thumbnails load lazily: far below the first view, the last ones are asked for only
+    // once the list comes near them.
+    await cards.last().scrollIntoViewIfNeeded()
     // Each card's thumbnail place is an empty box of the thumbnail's size once its load failed.
     await expect(visibleScreen(page).locator('img.job-card__thumb')).toHaveCount(0)
     const boxes = visibleScreen(page).locator('span.job-card__thumb')

@@ -220,7 +220,7 @@ export async function tapText(page: Page, text: string): Promise<void> {
 
 /**
  * Pulls the visible screen down by `distance` px with real touch events sent through
- * the DevTools protocol: Vant's pull-refresh listens for touch events only, which
+ * the DevTools protocol: the pull-down listens for touch events only, which
  * Playwright's touchscreen (taps only) and mouse drags do not produce.
  */
 export async function pullDown(page: Page, distance = 300, fromY?: number): Promise<void> {

@@ -86,7 +86,7 @@ test.describe('answers that never come', () => {
 
       await pullDown(page)
       await expect.poll(() => demo.log(), POLL).toContain('held GET /index/index/index')
-      const turning = visibleScreen(page).locator('.van-pull-refresh__loading')
+      const turning = visibleScreen(page).locator('.mv-pull__loading')
       await expect(turning).toBeVisible()
       await expect.poll(aborted, { ...POLL, message: 'the held pull-down given up' }).toBe(1)
       await expect(turning).toHaveCount(0)

@@ -1,13 +1,22 @@
 // `npm run bench`: start-up and paging figures of the home tab in Chromium, against the demo
 // server. Prints its figures; not a test. Builds dist/ first when it is missing.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { chromiumPath } from './prerequisites'
+import { buildSizes, kB } from './chunks'
+import { breakdown, formatBreakdown, type Breakdown } from './traceBreakdown'
 
 const root = resolve(import.meta.dirname, '..')
-const RUNS = Number(process.env.BENCH_RUNS ?? 9)
+/** Cold starts per pixel ratio, of the app and of the bare page each. */
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15))
+/** `start`: the cold start alone, without the paging figures. */
+const ONLY = process.env.BENCH_ONLY ?? ''
+/** Traced cold starts of the app per pixel ratio (besides the measured ones), for the main thread's breakdown. */
+const TRACES = Number(process.env.BENCH_TRACE ?? 0)
+const PIXEL_RATIOS = [1, 2]
 const THROTTLE = 4
 const PAGES = 50
 const VIEWPORT = { width: 390, height: 844 }
@@ -25,10 +34,19 @@ function buildIfMissing(): void {
   if (r.status !== 0) throw new Error('the build failed')
 }
 
-async function startServer(): Promise<{ child: ChildProcess; url: string }> {
+// The demo server serves the build and, beside it, the bare page: a folder of links to dist/'s
+// files with floor.html added, so both documents come the same way from the same server.
+function servedFolder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'melvoran-bench-'))
+  for (const name of readdirSync(join(root, 'dist'))) symlinkSync(join(root, 'dist', name), join(dir, name))
+  writeFileSync(join(dir, 'floor.html'), FLOOR_HTML)
+  return dir
+}
+
+async function startServer(dist: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MELVORAN_DIST: dist },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const url = await new Promise<string>((res, rej) => {
@@ -52,37 +70,49 @@ function stop(child: ChildProcess): void {
   if (child.pid !== undefined && child.exitCode === null) process.kill(child.pid, 'SIGTERM')
 }
 
-// The floor: a bare page that fetches page 1 of the home list and draws one card.
+// The floor: a bare page that fetches page 1 of the home list and writes its cards with innerHTML.
 const FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<style>.card{display:flex;padding:10px;background:#fff}.card img{width:65px;height:65px}.pay{color:#e51c23}</style></head>
+<style>.job-card{display:flex;padding:10px;margin-top:5px;background:#fff}.job-card img{width:65px;height:65px}.pay{color:#e51c23}</style></head>
 <body><script>
+const esc = (v) => String(v == null ? '' : v).replace(/[&<>"]/g, (c) => '&#' + c.charCodeAt(0) + ';')
 fetch('/index/index/index?appkey=MLV&jintro=0&page=1').then(r => r.json()).then(a => {
-  const j = a.list[0]
-  const d = document.createElement('div')
-  d.className = 'job-card'
-  d.innerHTML = '<img src="' + j.thumb + '"><div><div class="pay"></div><div class="co"></div></div>'
-  d.querySelector('.pay').textContent = j.mmin + '-' + j.mmax + '元/月'
-  d.querySelector('.co').textContent = j.cpname
-  document.body.appendChild(d)
+  document.body.innerHTML = a.list.map((j) => '<div class="job-card"><img src="' + esc(j.thumb) + '"><div><div class="pay">'
+    + esc(j.mmin) + '-' + esc(j.mmax) + '元/月</div><div class="co">' + esc(j.cpname) + ' ' + esc(j.jtname) + '</div></div></div>').join('')
 })
 </script></body></html>`
 
-// Notes the time of the first drawn job card (the frame after it enters the page) and long tasks.
+// Notes when the first job card's text enters the page and the animation frame after it: the
+// frame that draws the card. Its rendering ends when that frame's long-animation-frame entry
+// does (frames under 50 ms have none: then the frame's start stands). Also the long tasks.
+// The page says "mv-first-card-frame" on the console: waiting through Playwright's polling
+// would run its injected script on the page's main thread in the middle of the start.
 // A script text, not a function: the TypeScript loader would add helpers the page lacks.
 const PROBE = `
   window.__longTasks = []
+  window.__frames = []
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push(e.duration)
   }).observe({ type: 'longtask', buffered: true })
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__frames.push({ render: e.renderStart, end: e.startTime + e.duration })
+    }).observe({ type: 'long-animation-frame', buffered: true })
+  } catch {}
   const obs = new MutationObserver(seen)
   function seen() {
-    if (window.__firstCard === undefined && document.querySelector('.job-card')) {
-      obs.disconnect()
-      requestAnimationFrame(() => (window.__firstCard = performance.now()))
-    }
+    if (window.__cardIn !== undefined) return
+    const card = document.querySelector('.job-card')
+    if (!card || !card.textContent.trim()) return
+    obs.disconnect()
+    window.__cardIn = performance.now()
+    requestAnimationFrame(() => {
+      window.__firstCard = performance.now()
+      performance.mark('mv-first-card-frame')
+      console.debug('mv-first-card-frame')
+    })
   }
   document.addEventListener('DOMContentLoaded', () => {
-    obs.observe(document.documentElement, { childList: true, subtree: true })
+    obs.observe(document.documentElement, { childList: true, subtree: true, characterData: true })
     seen()
   })
 `
@@ -127,8 +157,8 @@ const repeatPages = (context: BrowserContext, path: RegExp, full: () => number) 
   })
 
 /** A phone-sized context with the probe. */
-async function phone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+async function phone(browser: Browser, deviceScaleFactor = 2): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor })
   await context.addInitScript({ content: PROBE })
   return context
 }
@@ -186,22 +216,99 @@ async function wheelToTop(page: Page, scroller: Locator, maxSteps: number): Prom
   return takeLongTasks(page)
 }
 
-async function coldStart(browser: Browser, url: string, floor: boolean): Promise<{ card: number; firstCall: number; callEnd: number }> {
-  const context = await phone(browser)
+interface ColdRun {
+  /** The frame that draws the first card (its animation frame callback), ms after navigation. */
+  card: number
+  /** The end of that frame's rendering. */
+  drawn: number
+  /** The first card's text entering the page. */
+  inDom: number
+  /** The first /index/index/index request leaving, and its answer's end. */
+  firstCall: number
+  callEnd: number
+  trace?: Breakdown
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel', 'loading']
+
+async function coldStart(browser: Browser, url: string, floor: boolean, dpr: number, traced = false): Promise<ColdRun> {
+  const context = await phone(browser, dpr)
   try {
-    if (floor) await context.route(`${url}floor.html`, (r) => r.fulfill({ contentType: 'text/html', body: FLOOR_HTML }))
     const page = await throttled(context)
+    if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    const framed = page.waitForEvent('console', { predicate: (m) => m.text() === 'mv-first-card-frame', timeout: 30000 })
     await page.goto(floor ? `${url}floor.html` : url)
-    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, null, { timeout: 30000 })
-    return await page.evaluate(() => {
+    await framed
+    // The frame's rendering has ended by then.
+    await page.waitForTimeout(300)
+    const run: ColdRun = await page.evaluate(() => {
+      const w = window as unknown as { __firstCard: number; __cardIn: number; __frames: Array<{ render: number; end: number }> }
       const call = performance
         .getEntriesByType('resource')
         .find((e) => new URL(e.name).pathname === '/index/index/index') as PerformanceResourceTiming | undefined
-      return { card: (window as unknown as { __firstCard: number }).__firstCard, firstCall: call ? call.startTime : NaN, callEnd: call ? call.responseEnd : NaN }
+      const frame = w.__frames.find((f) => Math.abs(f.render - w.__firstCard) < 2)
+      return {
+        card: w.__firstCard,
+        drawn: frame ? frame.end : w.__firstCard,
+        inDom: w.__cardIn,
+        firstCall: call ? call.startTime : NaN,
+        callEnd: call ? call.responseEnd : NaN,
+      }
     })
+    if (traced) run.trace = breakdown(JSON.parse((await browser.stopTracing()).toString('utf8')), 'mv-first-card-frame', run.card)
+    return run
   } finally {
     await context.close()
   }
+}
+
+/** Alternating cold starts of the bare page and the app at one pixel ratio; each round's two runs are neighbours in time. */
+async function coldStarts(browser: Browser, url: string, dpr: number): Promise<void> {
+  // One unmeasured run of each warms the server and the browser process.
+  await coldStart(browser, url, true, dpr)
+  await coldStart(browser, url, false, dpr)
+  const app: ColdRun[] = []
+  const floor: ColdRun[] = []
+  for (let i = 0; i < RUNS; i++) {
+    // Which one goes first alternates too, so neither always follows the other.
+    if (i % 2 === 0) {
+      floor.push(await coldStart(browser, url, true, dpr))
+      app.push(await coldStart(browser, url, false, dpr))
+    } else {
+      app.push(await coldStart(browser, url, false, dpr))
+      floor.push(await coldStart(browser, url, true, dpr))
+    }
+  }
+  const ratios = app.map((r, i) => r.card / floor[i].card)
+  const callRatios = app.map((r, i) => r.firstCall / floor[i].firstCall)
+  const drawnRatios = app.map((r, i) => r.drawn / floor[i].drawn)
+  const runs = (xs: ColdRun[]) => xs.map((x) => x.card.toFixed(0)).join(', ')
+  const med = (xs: ColdRun[], f: (r: ColdRun) => number) => median(xs.map(f))
+  console.log(`cold start, ${VIEWPORT.width}x${VIEWPORT.height} at device pixel ratio ${dpr}, CPU throttled ${THROTTLE}x, ${RUNS} rounds of bare page and app`)
+  const line = (xs: ColdRun[]) =>
+    `median ${ms(med(xs, (r) => r.card))}  (in the page at ${ms(med(xs, (r) => r.inDom))}, frame rendered by ${ms(med(xs, (r) => r.drawn))}; runs: ${runs(xs)})`
+  console.log(`  frame drawing the first card, app:        ${line(app)}`)
+  console.log(`  frame drawing the first card, bare page:  ${line(floor)}`)
+  console.log(
+    `  ratio app / bare page: median of the rounds' ratios ${median(ratios).toFixed(2)}x  (target: at most 2.0x; ratio of the medians ` +
+      `${(med(app, (r) => r.card) / med(floor, (r) => r.card)).toFixed(2)}x; to the frame's end ${median(drawnRatios).toFixed(2)}x)`,
+  )
+  console.log(
+    `  first /index/index/index: app ${ms(med(app, (r) => r.firstCall))}, bare page ${ms(med(floor, (r) => r.firstCall))} after navigation; ` +
+      `median ratio ${median(callRatios).toFixed(2)}x  (target: at most 1.3x); answered at ${ms(med(app, (r) => r.callEnd))} and ${ms(med(floor, (r) => r.callEnd))}`,
+  )
+  for (let i = 0; i < TRACES; i++) {
+    const t = await coldStart(browser, url, false, dpr, true)
+    if (t.trace) console.log(formatBreakdown(`  traced app run ${i + 1}, main thread to the frame drawing the first card (${ms(t.card)}):`, t.trace))
+  }
+}
+
+/** The largest chunks loaded after the start. */
+function reportLazyChunks(count = 8): void {
+  const { initialBytes, lazy } = buildSizes(join(root, 'dist'))
+  const largest = [...lazy].sort((a, b) => b.bytes - a.bytes).slice(0, count)
+  console.log(`initial JS + CSS: ${kB(initialBytes)} gzipped; largest of the ${lazy.length} lazily loaded chunks:`)
+  for (const c of largest) console.log(`  ${kB(c.bytes).padStart(10)}  ${c.label}`)
 }
 
 async function paging(browser: Browser, url: string) {
@@ -291,31 +398,14 @@ async function circlePaging(browser: Browser, url: string) {
 
 async function main(): Promise<void> {
   buildIfMissing()
-  const { child, url } = await startServer()
+  const served = servedFolder()
+  const { child, url } = await startServer(served)
   let browser: Browser | undefined
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-    console.log(`cold start, ${VIEWPORT.width}x${VIEWPORT.height}, CPU throttled ${THROTTLE}x, ${RUNS} runs each`)
-    // One unmeasured run of each warms the server and the browser process.
-    await coldStart(browser, url, true)
-    await coldStart(browser, url, false)
-    const app: number[] = []
-    const calls: number[] = []
-    const answered: number[] = []
-    const floor: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      floor.push((await coldStart(browser, url, true)).card)
-      const r = await coldStart(browser, url, false)
-      app.push(r.card)
-      calls.push(r.firstCall)
-      answered.push(r.callEnd)
-    }
-    const a = median(app)
-    const f = median(floor)
-    console.log(`  first job card, app:         median ${ms(a)}  (runs: ${app.map((x) => x.toFixed(0)).join(', ')})`)
-    console.log(`  first job card, bare page:   median ${ms(f)}  (runs: ${floor.map((x) => x.toFixed(0)).join(', ')})`)
-    console.log(`  ratio app / floor:           ${(a / f).toFixed(2)}x  (target: at most 3x)`)
-    console.log(`  first /index/index/index:    median ${ms(median(calls))} after navigation, answered at ${ms(median(answered))}`)
+    for (const dpr of PIXEL_RATIOS) await coldStarts(browser, url, dpr)
+    reportLazyChunks()
+    if (ONLY === 'start') return
 
     console.log(`home list grown to ${PAGES} pages, CPU throttled ${THROTTLE}x`)
     const g = await paging(browser, url)
@@ -340,6 +430,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close()
     stop(child)
+    rmSync(served, { recursive: true, force: true })
   }
 }
 

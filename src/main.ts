@@ -1,25 +1,28 @@
-// First: its request leaves before the rest of the app is evaluated.
-import { earlyHomeAnswer, withEarlyHomeAnswer } from './app/earlyHome'
 import './app/base.css'
+import { withEarlyAnswers } from './app/earlyHome'
 import { createMelvoran } from './app/create'
+import { preloadScreens } from './app/routes'
 import { goupdate } from './app/launch'
 import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
+import { preloadNotices } from './runtime/notices'
 import { resetAppConfig } from './shared/config'
 import { settings } from './shared/settings'
 
 const platform = createBrowserPlatform({ version: settings.version, wechatStandIn: settings.wechatStandIn })
-installPlatform({ ...platform, http: withEarlyHomeAnswer(platform.http) })
+// The launch's version check and the home tab's first page left from the page's own script.
+installPlatform({ ...platform, http: withEarlyAnswers(platform.http) })
 // A sign-in survives a restart: the stored id is read back here, and nowhere else.
 resetAppConfig(platform.storage.get('uid') ?? '')
 
 const { app, runtime } = createMelvoran({ history: true, appVisibility: true })
 if (import.meta.env.VITE_TEST_HOOK === '1') void import('./runtime/testHook').then((m) => m.installTestHook(runtime))
-// The early answer is usually in by the end of the evaluation; waiting a moment for it lets
-// the first cards be drawn with the home tab itself, not a frame or two later.
-const EARLY_WAIT_MS = 50
-void Promise.race([earlyHomeAnswer, new Promise((r) => setTimeout(r, EARLY_WAIT_MS))]).then(() => {
-  app.mount('#app')
-  void runtime.start()
-  void goupdate()
-})
+app.mount('#app')
+// The notices' widgets and the table of the other screens load once the home tab's first frame
+// is out (a notice or a screen asked before then waits for them).
+const afterFirstFrame = () => {
+  void preloadNotices()
+  void preloadScreens()
+}
+void runtime.start().then(() => requestAnimationFrame(() => setTimeout(afterFirstFrame, 0)))
+void goupdate()

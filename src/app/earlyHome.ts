@@ -1,48 +1,67 @@
-// The launch's two first calls, asked before the rest of the app is evaluated: main.ts imports
-// this module first. The version check leaves first, the home tab's first page right after it;
-// the launch hook and the tab's own first load then take these answers instead of asking again.
-// It imports nothing heavy, so the requests leave as soon as the entry starts running.
-import type { HttpAnswer, HttpService, Params } from '@/platform/types'
-import { browserHttp } from '@/platform/browser/http'
-import { homeFirstRequest } from '@/components/home/firstLoad'
+// The answers of the launch's early calls (shared/earlyCalls.ts), which the page's own script sent
+// before the app's chunk was fetched: the launch hook's version check and the home tab's first
+// load take them instead of asking again. A page without them (no script, as in component
+// tests, or one the browser refused) asks as usual.
+import type { HttpAnswer, HttpService } from '@/platform/types'
 import { settings } from '@/shared/settings'
+import type { EarlyRequest } from '@/shared/earlyCalls'
 
-interface Early {
-  url: string
-  method: 'GET' | 'POST'
-  params: Params
-  pending: Promise<HttpAnswer | undefined> | null
-}
+type RequestOptions = Parameters<HttpService['request']>[0]
 
-function ask(url: string, method: 'GET' | 'POST', params: Params): Early {
-  return { url, method, params, pending: browserHttp.request({ url, method, params }) }
-}
-
-const version = ask(`${settings.apiUrl}/index/check/version`, 'POST', { version: settings.version })
-const first = homeFirstRequest()
-const home = ask(settings.apiUrl + first.path, 'GET', first.params)
-const early = [version, home]
-
-/** Settles with the early home answer (or its absence). */
-export const earlyHomeAnswer: Promise<unknown> = home.pending!
-
-const sameParams = (a: Params, b: Params) => {
+const sameParams = (a: Record<string, unknown>, b: Record<string, unknown>) => {
   const ka = Object.keys(a)
-  return ka.length === Object.keys(b).length && ka.every((k, i) => Object.keys(b)[i] === k && String(a[k]) === String(b[k]))
+  const kb = Object.keys(b)
+  return ka.length === kb.length && ka.every((k, i) => kb[i] === k && String(a[k]) === String(b[k]))
 }
 
-/** `http`, with the first call identical to an early one answered by that early request. */
-export function withEarlyHomeAnswer(http: HttpService): HttpService {
+/** The early requests the page left, none when it has no early script. */
+export function pageEarlyRequests(): EarlyRequest[] {
+  return (typeof window !== 'undefined' && Array.isArray(window.__mvEarly) && window.__mvEarly) || []
+}
+
+/**
+ * `http`, with the first call identical to an early request (URL, method, parameters in order)
+ * answered by that request; each early answer is taken once.
+ */
+export function withEarlyAnswers(http: HttpService, early: EarlyRequest[] = pageEarlyRequests()): HttpService {
+  const left = [...early]
   return {
     ...http,
     request(o) {
-      const e = early.find((x) => x.pending && o.method === x.method && o.url === x.url && sameParams(o.params, x.params))
-      if (e) {
-        const p = e.pending!
-        e.pending = null
-        return p
-      }
-      return http.request(o)
+      const i = left.findIndex((e) => e.method === o.method && e.url === o.url && sameParams(e.params, o.params))
+      if (i < 0) return http.request(o)
+      const [e] = left.splice(i, 1)
+      return take(e, o, http)
     },
   }
+}
+
+/**
+ * The early answer, under the time-out of the settings counted from when the request left: past
+ * it, the request is aborted and counts as no answer, as any call would. One that failed before
+ * any answer is asked again here, as the app would have asked without the early script.
+ */
+function take(e: EarlyRequest, o: RequestOptions, http: HttpService): Promise<HttpAnswer | undefined> {
+  const limit = settings.requestTimeoutMs
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (a: HttpAnswer | undefined | Promise<HttpAnswer | undefined>) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      resolve(a)
+    }
+    // Given up (past the time-out, or by the caller): aborted, and no answer.
+    const giveUp = () => {
+      settle(undefined)
+      e.abort()
+    }
+    const timer = setTimeout(giveUp, Math.max(0, limit - (performance.now() - e.at)))
+    o.signal?.addEventListener('abort', giveUp, { once: true })
+    void e.answer.then((a) => {
+      if (settled) return
+      if (a === null) settle(http.request(o))
+      else settle(e.end !== undefined && e.end - e.at > limit ? undefined : a)
+    })
+  })
 }

@@ -62,17 +62,26 @@ export const TABS: TabDef[] = [
   { route: 'pages/tabBar/personCenter', text: '我的', icon: 'static/img/people (1).jpg', selectedIcon: 'static/img/people.jpg' },
 ]
 
-// Every screen but the home tab is its own chunk, loaded when first opened.
-const screens = import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/tabBar/job.vue', '!../pages/**/*.test.vue'])
+const screenTable = () => import('./screens').then((m) => m.screens)
+
+/** Fetches the table of the other screens' chunks ahead of the first opening. */
+export const preloadScreens = (): Promise<void> =>
+  screenTable().then(
+    () => undefined,
+    () => undefined,
+  )
 
 export function routeDefs(overrides: Record<string, Component | ComponentLoader> = {}): RouteDef[] {
   return ROUTES.map((route) => {
     const own = overrides[route]
     if (own) return { route, component: own }
     if (route === 'pages/tabBar/job') return { route, component: Home }
-    const loader = screens[`../${route}.vue`]
-    // A route without its screen file fails at start rather than opening a blank screen.
-    if (!loader) throw new Error(`route ${route} has no screen file src/${route}.vue`)
-    return { route, component: loader as ComponentLoader }
+    const component: ComponentLoader = async () => {
+      const loader = (await screenTable())[`../${route}.vue`]
+      // A route without its screen file fails when opened rather than opening a blank screen.
+      if (!loader) throw new Error(`route ${route} has no screen file src/${route}.vue`)
+      return (loader as ComponentLoader)()
+    }
+    return { route, component }
   })
 }

@@ -1,11 +1,7 @@
-// Notices over the whole app, on Vant's toast and dialog
-// (https://vant-ui.github.io/vant/#/en-US/toast, /dialog). Their styles are imported
-// without Vant's icon font, which is large and not needed for these.
-import { showToast as vantToast, closeToast, showLoadingToast } from 'vant/es/toast'
-import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
-import { nextTick } from 'vue'
-import { holdDialogFocus } from '@/composables/useDialogFocus'
-import './vant-base'
+// Notices over the whole app. Their widgets (noticeWidgets.ts, on Vant's toast and dialog) are a
+// chunk of their own, loaded once the first screen is out or at the first notice: a notice
+// asked before they are in waits for them, in order, and is never dropped.
+type Widgets = typeof import('./noticeWidgets')
 
 export type ToastIcon = 'success' | 'none' | 'error' | 'loading'
 
@@ -20,55 +16,53 @@ export interface ToastOptions {
 
 export const DEFAULT_TOAST_MS = 1500
 
-const CHECK =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="white" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"><path d="M20 6 9 17l-5-5"/></svg>',
+let widgets: Widgets | null = null
+let loading: Promise<Widgets> | null = null
+const waiting: Array<(w: Widgets) => void> = []
+
+function load(): Promise<Widgets> {
+  loading ??= import('./noticeWidgets').then(
+    (m) => {
+      widgets = m
+      for (const run of waiting.splice(0)) run(m)
+      return m
+    },
+    (e: unknown) => {
+      // A chunk that failed to come (no network) is asked for again by the next notice;
+      // the notices waiting for it stay in line.
+      loading = null
+      throw e
+    },
   )
-
-// Vant shows one toast at a time: a notice shown over the loading indicator takes its place.
-let loadingShown = false
-
-export function showToast(o: ToastOptions): void {
-  loadingShown = false
-  const icon = o.image ?? (o.icon === 'none' ? undefined : o.icon === 'error' ? undefined : CHECK)
-  vantToast({
-    message: o.title,
-    icon,
-    type: o.icon === 'loading' ? 'loading' : 'text',
-    duration: o.duration ?? DEFAULT_TOAST_MS,
-    className: icon ? 'mv-toast mv-toast--icon' : 'mv-toast',
-    wordBreak: 'break-word',
-  })
-  announceToast()
+  return loading
 }
 
-// Vant draws a toast as a popup (a nameless role="dialog" with a tab stop) and its picture
-// without alt. A toast is a status message; its picture says nothing its text does not.
-function announceToast(): void {
-  void nextTick(() => {
-    for (const el of document.querySelectorAll<HTMLElement>('.mv-toast')) {
-      el.setAttribute('role', 'status')
-      el.setAttribute('aria-live', 'polite')
-      el.removeAttribute('tabindex')
-      for (const pic of el.querySelectorAll('img')) pic.setAttribute('alt', '')
-    }
-  })
+/** Fetches the widgets ahead of the first notice; resolves once they are in (or failed to come). */
+export function preloadNotices(): Promise<void> {
+  return load().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/** Runs `f` with the widgets: at once when they are in, else once they come. */
+function withWidgets(f: (w: Widgets) => void): void {
+  if (widgets) return f(widgets)
+  waiting.push(f)
+  void preloadNotices()
+}
+
+export function showToast(o: ToastOptions): void {
+  withWidgets((w) => w.toast(o))
 }
 
 export function showLoading(title: string): void {
-  // The screen stays usable under the indicator: a call without answer leaves it up, and a
-  // click lock would then freeze the whole app.
-  showLoadingToast({ message: title, forbidClick: false, duration: 0, className: 'mv-toast' })
-  loadingShown = true
-  announceToast()
+  withWidgets((w) => w.loading(title))
 }
 
 /** Closes the loading indicator; a notice that has taken its place stays up. */
 export function hideLoading(): void {
-  if (!loadingShown) return
-  loadingShown = false
-  closeToast()
+  withWidgets((w) => w.closeLoading())
 }
 
 export interface ModalOptions {
@@ -100,7 +94,7 @@ export function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
   if (modalsDue.has(key)) return Promise.resolve('cancel')
   modalsDue.add(key)
   const epoch = modalEpoch
-  const turn = modalTurn.then(() => (epoch === modalEpoch ? openModal(o) : ('cancel' as const)))
+  const turn = modalTurn.then(() => openModal(o, epoch))
   void turn.then(() => {
     if (epoch === modalEpoch) modalsDue.delete(key)
   })
@@ -108,42 +102,8 @@ export function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
   return turn
 }
 
-// Lets go of the focus held by the modal shown.
-let releaseModal: (() => void) | null = null
-
-function openModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
-  const base = {
-    title: o.title,
-    message: o.content,
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: '#FF7202',
-    className: 'mv-dialog',
-    // A back pops the screen and then fires popstate; the dialog the screen below opens in
-    // its show hook (the sign-in gate) must survive that event.
-    closeOnPopstate: false,
-  }
-  const p = o.showCancel === false ? showDialog(base) : showConfirmDialog(base)
-  // Named by its title, described by its text, the focus kept in it while it is up.
-  void nextTick(() => {
-    const el = document.querySelector<HTMLElement>('.van-dialog.mv-dialog')
-    if (!el) return
-    releaseModal?.()
-    releaseModal = holdDialogFocus(el, {
-      title: el.querySelector('.van-dialog__header'),
-      description: el.querySelector('.van-dialog__message'),
-      // Vant hears Escape only on the dialog itself, not on its buttons.
-      onEscape: () => el.querySelector<HTMLElement>('.van-dialog__cancel')?.click(),
-    })
-  })
-  const done = () => {
-    releaseModal?.()
-    releaseModal = null
-  }
-  return p.then(
-    () => (done(), 'confirm' as const),
-    () => (done(), 'cancel' as const),
-  )
+function openModal(o: ModalOptions, epoch: number): Promise<'confirm' | 'cancel'> {
+  return new Promise((resolve) => withWidgets((w) => resolve(epoch === modalEpoch ? w.modal(o) : 'cancel')))
 }
 
 /** Drops the modals still waiting (they resolve 'cancel') and closes the one shown: a fresh app in tests. */
@@ -151,7 +111,5 @@ export function resetModals(): void {
   modalEpoch++
   modalTurn = Promise.resolve()
   modalsDue.clear()
-  releaseModal?.()
-  releaseModal = null
-  closeDialog()
+  widgets?.closeModal()
 }

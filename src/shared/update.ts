@@ -1,9 +1,10 @@
 import { showModal } from '@/runtime'
 import { isAccepted, post, type ApiReply, type CallOptions } from './api'
 import { text } from './fields'
+import { VERSION_CHECK, versionParams } from './earlyCalls'
 
-/** The version check, sent at launch and from "关于Voran": `version` alone, no key. */
-export const checkVersion = (version: string, o?: CallOptions) => post('/index/check/version', { version }, o)
+/** The version check, sent at launch (by the page's early script) and from "关于Voran": `version` alone, no key. */
+export const checkVersion = (version: string, o?: CallOptions) => post(VERSION_CHECK, versionParams(version), o)
 
 /**
  * Only a real refusal offers an update: a body without a status (an error page of a proxy,

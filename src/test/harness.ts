@@ -6,7 +6,7 @@ import { vi } from 'vitest'
 import { closeToast } from 'vant/es/toast'
 import { resetModals } from '@/runtime/notices'
 import { createMelvoran } from '@/app/create'
-import { installPlatform } from '@/platform'
+import { installPlatform, type HttpService } from '@/platform'
 import { resetAppConfig, AppConfig } from '@/shared/config'
 import type { Runtime, ScreenContext, QueryInput } from '@/runtime'
 import { url as buildUrl } from '@/runtime/query'
@@ -30,6 +30,8 @@ export interface MountOptions {
   screens?: Record<string, Component>
   /** Keep the real home tab (off by default in mountScreen, so its calls don't mix in). */
   realHome?: boolean
+  /** Wraps the fake server's http service (as main.ts wraps the browser's with the early answers). */
+  http?: (inner: HttpService) => HttpService
   /** Tie the stack to the page's history, for tests of the browser's back (off by default). */
   history?: boolean
 }
@@ -86,6 +88,7 @@ function visible(el: Element): boolean {
 export async function mountApp(o: MountOptions = {}): Promise<Harness> {
   const server = o.server ?? new FakeServer()
   const platform = createFakePlatform(server)
+  if (o.http) platform.http = o.http(platform.http)
   installPlatform(platform)
   resetAppConfig(o.uid ?? '')
   const errors: unknown[] = []

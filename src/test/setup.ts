@@ -1,5 +1,6 @@
 import { afterEach, expect, vi } from 'vitest'
 import { mounted } from './registry'
+import { preloadNotices } from '@/runtime/notices'
 
 // Every mounted app is taken down after its test, and a test fails when the app reported
 // an error or Vue warned.
@@ -14,3 +15,7 @@ afterEach(() => {
   vi.useRealTimers()
   expect(problems, problems.join('\n')).toEqual([])
 })
+
+// The notices' widgets are a lazy chunk in the app; tests read toasts and dialogs right after
+// a tick, so they are in from the start.
+await preloadNotices()

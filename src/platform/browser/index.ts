@@ -2,7 +2,6 @@ import type { Platform } from '../types'
 import { safeHttpUrl } from '../safety'
 import { browserHttp } from './http'
 import { browserImagePicker } from './imagePicker'
-import { browserPlacePicker } from './placePicker'
 import { showToast } from '@/runtime/notices'
 
 function clickLink(href: string, download?: string): void {
@@ -37,7 +36,10 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): Platform {
       remove: async (k) => localStorage.removeItem(k),
     },
     imagePicker: browserImagePicker,
-    placePicker: browserPlacePicker,
+    // Its form is a chunk of its own, fetched at the first use; one that cannot come is a cancel.
+    placePicker: {
+      choose: (o) => import('./placePicker').then((m) => m.browserPlacePicker.choose(o), () => undefined),
+    },
     dialler: {
       dial(number) {
         if (number) clickLink(`tel:${number.replace(/ /g, '')}`)

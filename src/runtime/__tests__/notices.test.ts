@@ -100,3 +100,34 @@ describe('a toast for screen readers', () => {
     expect([...toast.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual([''])
   })
 })
+
+describe('notices asked before their widgets are in', () => {
+  test('wait for them, then show in order (a modal at its turn), none dropped; later ones show at once', async () => {
+    const done: string[] = []
+    vi.resetModules()
+    vi.doMock('../noticeWidgets', () => ({
+      toast: (o: { title: string }) => done.push(`toast ${o.title}`),
+      loading: (t: string) => done.push(`loading ${t}`),
+      closeLoading: () => done.push('close loading'),
+      modal: async (o: { title: string }) => (done.push(`modal ${o.title}`), 'confirm'),
+      closeModal: () => done.push('close modal'),
+    }))
+    try {
+      const fresh = await import('../notices')
+      fresh.showToast({ title: '已复制' })
+      fresh.showLoading('加载中')
+      const chosen = fresh.showModal({ title: '版本更新', content: '发现新版本' })
+      fresh.hideLoading()
+      fresh.showToast({ title: '已经最新数据', icon: 'none' })
+      expect(done).toEqual([])
+      await fresh.preloadNotices()
+      expect(await chosen).toBe('confirm')
+      expect(done).toEqual(['toast 已复制', 'loading 加载中', 'close loading', 'toast 已经最新数据', 'modal 版本更新'])
+      fresh.showToast({ title: '保存成功' })
+      expect(done.at(-1)).toBe('toast 保存成功')
+    } finally {
+      vi.doUnmock('../noticeWidgets')
+      vi.resetModules()
+    }
+  })
+})
