@@ -99,10 +99,10 @@ export interface PagedList<R> {
    * rows go at once and the counter is 1; a bottom reach meanwhile is dropped. Its answer is the
    * new rows: the counter goes to 2 and an empty one sets the end flag; during a pull-down it
    * ends the pull-down instead, with "已经最新数据", and the counter stays at 1. The end flag
-   * of the old list stays until then.
+   * is left as it was, unless an empty answer sets it.
    */
   refill(request: ListRequest): Promise<void>
-  /** A new list (a tab, a filter, a hide): every load still out is dropped. */
+  /** A new list (a tab, a filter, a hide): every load still out is dropped; `state` is its start. */
   reset(state?: ListState<R>): void
   /** The same list back to its start (a hide); loads still out still land. */
   rewind(state?: ListState<R>): void

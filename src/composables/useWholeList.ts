@@ -62,7 +62,7 @@ export interface WholeList<R> {
   next(): Promise<void>
   /** A pull-down: the whole list again, its answer ends it. */
   refresh(): Promise<void>
-  /** A new list (a tab, a hide): every load still out is dropped. */
+  /** A new list (a tab, a hide): every load still out is dropped; `state` is its start. */
   reset(state?: WholeListState<R>): void
   /** The same list back to its start (a hide); a load still out still lands. */
   rewind(state?: WholeListState<R>): void
