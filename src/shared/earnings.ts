@@ -191,11 +191,6 @@ export function payoutDateText(mtime: unknown): string {
   return '预估返现日期-' + text(mtime)
 }
 
-/** Two ids are the same only with the same value and JSON type (5 is not "5"). */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a === b
-}
-
 /**
  * A card number as the lists show it: its last four digits behind a mask, so a glance at the
  * phone does not give the whole number away. Blanks inside the number are ignored; a number

@@ -14,7 +14,6 @@ import {
   REFERRAL_CLAIMED,
   referralDate,
   referralStateLabel,
-  sameId,
 } from '../earnings'
 
 describe('pay-out state', () => {
@@ -138,13 +137,4 @@ describe('the pay-out time rule', () => {
   test('the clock is read in whole seconds, truncated', () => {
     expect(clockSeconds(1_700_000_000_999)).toBe(1_700_000_000)
   })
-})
-
-test.each<[unknown, unknown, boolean]>([
-  [5, 5, true],
-  ['5', '5', true],
-  [5, '5', false],
-  [null, undefined, false],
-])('same id %j %j → %s', (a, b, want) => {
-  expect(sameId(a, b)).toBe(want)
 })
