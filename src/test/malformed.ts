@@ -60,3 +60,43 @@ export function describeMalformed(c: MalformedCase): void {
     })
   })
 }
+
+/** A bad body as a reader gets it: parsed when it is JSON text, else the text itself. */
+function asValue(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body)
+  } catch {
+    return body
+  }
+}
+
+/** What a member read as text shows for each bad body: a number or a string as it came, nothing for the rest. */
+const TEXT_OF: Record<string, string> = { 'members as numbers': '42', 'members as strings': 'x', '100 kB strings': BIG }
+
+export interface ReaderCase<V> {
+  name: string
+  read: (raw: unknown) => V
+  /** Members of the record the reader takes. */
+  members: string[]
+  /** The view's members that show one of the record's members as its text. */
+  texts: Array<keyof V & string>
+}
+
+/**
+ * One test per bad body, for one record reader: it never throws, every member of the view is
+ * something a template shows (text, a number, a flag, a list of texts) and a member read as
+ * text shows what the body's member was as text.
+ */
+export function describeMalformedReader<V extends object>(c: ReaderCase<V>): void {
+  describe(`${c.name} with malformed records`, () => {
+    test.each(BAD_BODIES)('%s', (name, build) => {
+      const view = c.read(asValue(build(c.members)))
+      for (const [k, v] of Object.entries(view)) {
+        const shown = ['string', 'number', 'boolean'].includes(typeof v) || (Array.isArray(v) && v.every((x) => typeof x === 'string'))
+        expect(shown, k).toBe(true)
+      }
+      for (const k of c.texts) expect(view[k], k).toBe(TEXT_OF[name] ?? '')
+    })
+  })
+}
