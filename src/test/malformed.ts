@@ -74,6 +74,13 @@ function asValue(body: unknown): unknown {
 /** What a member read as text shows for each bad body: a number or a string as it came, nothing for the rest. */
 const TEXT_OF: Record<string, string> = { 'members as numbers': '42', 'members as strings': 'x', '100 kB strings': BIG }
 
+/** A value a template shows: text, a number, a flag, a list of texts, or a record of these. */
+function shown(v: unknown): boolean {
+  if (['string', 'number', 'boolean'].includes(typeof v)) return true
+  if (Array.isArray(v)) return v.every((x) => typeof x === 'string')
+  return !!v && typeof v === 'object' && Object.values(v).every(shown)
+}
+
 export interface ReaderCase<V> {
   name: string
   read: (raw: unknown) => V
@@ -85,17 +92,15 @@ export interface ReaderCase<V> {
 
 /**
  * One test per bad body, for one record reader: it never throws, every member of the view is
- * something a template shows (text, a number, a flag, a list of texts) and a member read as
- * text shows what the body's member was as text.
+ * something a template shows, and a member read as text shows what the body's member was as text.
  */
 export function describeMalformedReader<V extends object>(c: ReaderCase<V>): void {
   describe(`${c.name} with malformed records`, () => {
     test.each(BAD_BODIES)('%s', (name, build) => {
       const view = c.read(asValue(build(c.members)))
-      for (const [k, v] of Object.entries(view)) {
-        const shown = ['string', 'number', 'boolean'].includes(typeof v) || (Array.isArray(v) && v.every((x) => typeof x === 'string'))
-        expect(shown, k).toBe(true)
-      }
+      for (const [k, v] of Object.entries(view)) expect(shown(v), k).toBe(true)
+      // The junk records of the bad bodies never come through whole.
+      expect(JSON.stringify(view)).not.toMatch(/"[ab]":/)
       for (const k of c.texts) expect(view[k], k).toBe(TEXT_OF[name] ?? '')
     })
   })
