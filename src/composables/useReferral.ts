@@ -4,11 +4,10 @@ import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { onHide } from '@/runtime'
 import { showModal } from '@/runtime/notices'
-import { download, isAccepted, post, type ApiReply } from '@/shared/api'
+import { download, isAccepted, post, withKey, type ApiReply } from '@/shared/api'
 import { AppConfig } from '@/shared/config'
 import { walletView, type WalletView } from '@/shared/earnings'
 import { errorToast, successToast, userAction } from '@/shared/notices'
-import { settings } from '@/shared/settings'
 
 export interface ReferralCopy {
   /** The QR picture's address from the wallet answer. */
@@ -77,7 +76,7 @@ export function useReferral(copy: ReferralCopy) {
     // One referral at a time: a second tap before the answer would send the friend twice.
     if (sending) return
     sending = true
-    const reply = await post('/index/user/uintro', { appkey: settings.appKey, fromuid: AppConfig.Uid, toname, tophone }, userAction)
+    const reply = await post('/index/user/uintro', withKey({ fromuid: AppConfig.Uid, toname, tophone }), userAction)
     sending = false
     if (!reply) return
     if (isAccepted(reply)) {
