@@ -27,9 +27,9 @@ test('the housing tile opens the list; a house shows its pictures and descriptio
   await expect(detail.locator('.home-detail__location')).toHaveText(location)
   await expect(detail.locator('.home-detail__price')).toHaveText(/^\d+元\/天$/)
   await expect(detail.locator('.home-detail__mobile')).toHaveText(/^1\d{10}$/)
-  // The description: sanitised markup, its host-less picture put under the image domain.
+  // The description: sanitised markup (its headings under the screen's h1), its host-less picture put under the image domain.
   const intro = detail.locator('.home-detail__intro .rich-text')
-  await expect(intro.locator('h3').first()).toHaveText('房屋概况')
+  await expect(intro.locator('h2').first()).toHaveText('房屋概况')
   await expect(intro.locator('li')).toHaveCount(3)
   const picture = intro.locator('img').first()
   await expect(picture).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/media\/house\/\d+\.svg$/)

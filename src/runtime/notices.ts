@@ -3,6 +3,8 @@
 // without Vant's icon font, which is large and not needed for these.
 import { showToast as vantToast, closeToast, showLoadingToast } from 'vant/es/toast'
 import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { nextTick } from 'vue'
+import { holdDialogFocus } from '@/composables/useDialogFocus'
 import './vant-base'
 
 export type ToastIcon = 'success' | 'none' | 'error' | 'loading'
@@ -38,6 +40,20 @@ export function showToast(o: ToastOptions): void {
     className: icon ? 'mv-toast mv-toast--icon' : 'mv-toast',
     wordBreak: 'break-word',
   })
+  announceToast()
+}
+
+// Vant draws a toast as a popup (a nameless role="dialog" with a tab stop) and its picture
+// without alt. A toast is a status message; its picture says nothing its text does not.
+function announceToast(): void {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('.mv-toast')) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('tabindex')
+      for (const pic of el.querySelectorAll('img')) pic.setAttribute('alt', '')
+    }
+  })
 }
 
 export function showLoading(title: string): void {
@@ -45,6 +61,7 @@ export function showLoading(title: string): void {
   // click lock would then freeze the whole app.
   showLoadingToast({ message: title, forbidClick: false, duration: 0, className: 'mv-toast' })
   loadingShown = true
+  announceToast()
 }
 
 /** Closes the loading indicator; a notice that has taken its place stays up. */
@@ -91,6 +108,9 @@ export function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
   return turn
 }
 
+// Lets go of the focus held by the modal shown.
+let releaseModal: (() => void) | null = null
+
 function openModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
   const base = {
     title: o.title,
@@ -104,9 +124,25 @@ function openModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
     closeOnPopstate: false,
   }
   const p = o.showCancel === false ? showDialog(base) : showConfirmDialog(base)
+  // Named by its title, described by its text, the focus kept in it while it is up.
+  void nextTick(() => {
+    const el = document.querySelector<HTMLElement>('.van-dialog.mv-dialog')
+    if (!el) return
+    releaseModal?.()
+    releaseModal = holdDialogFocus(el, {
+      title: el.querySelector('.van-dialog__header'),
+      description: el.querySelector('.van-dialog__message'),
+      // Vant hears Escape only on the dialog itself, not on its buttons.
+      onEscape: () => el.querySelector<HTMLElement>('.van-dialog__cancel')?.click(),
+    })
+  })
+  const done = () => {
+    releaseModal?.()
+    releaseModal = null
+  }
   return p.then(
-    () => 'confirm' as const,
-    () => 'cancel' as const,
+    () => (done(), 'confirm' as const),
+    () => (done(), 'cancel' as const),
   )
 }
 
@@ -115,5 +151,7 @@ export function resetModals(): void {
   modalEpoch++
   modalTurn = Promise.resolve()
   modalsDue.clear()
+  releaseModal?.()
+  releaseModal = null
   closeDialog()
 }

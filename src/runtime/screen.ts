@@ -15,6 +15,8 @@ export interface NavButton {
   text?: string
   /** Picture address; shown in place of the text when given. */
   icon?: string
+  /** What the button does, for screen readers: needed with `icon`, which has no text. */
+  label?: string
 }
 
 export interface PageOptions {
@@ -23,6 +25,8 @@ export interface PageOptions {
   navButton?: NavButton | null
   /** Background of the screen (the window's #F8F8F8 by default). */
   background?: string
+  /** The screen's name for screen readers where it has no navigation bar (a tab: its tab's text). */
+  label?: string
 }
 
 type Hook = (arg?: unknown) => unknown

@@ -43,6 +43,8 @@ function fixAttributes(node: Element): void {
     const src = pictureAddress(node.getAttribute('src') ?? '', currentDomain)
     if (src) node.setAttribute('src', src)
     else node.removeAttribute('src')
+    // A picture the server did not describe is read as nothing, not as its file name.
+    if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
   } else if (tag === 'a') {
     const href = safeHttpUrl(node.getAttribute('href') ?? '')
     if (href) {
@@ -88,14 +90,36 @@ export function prepareHtml(html: unknown, imageDomain: string): string {
   if (!p) return asPlainText(html)
   currentDomain = originOf(imageDomain)
   try {
-    return p.sanitize(html, {
+    const body = p.sanitize(html, {
       ALLOWED_TAGS,
       ALLOWED_ATTR,
       ALLOW_DATA_ATTR: false,
       ALLOW_ARIA_ATTR: false,
       ALLOW_UNKNOWN_PROTOCOLS: false,
+      RETURN_DOM: true,
     })
+    if (!body) return ''
+    relevelHeadings(body)
+    return body.innerHTML
   } finally {
     currentDomain = null
+  }
+}
+
+// The screen's title is the page's one h1: the text's own headings go below it, their steps
+// kept (an h1 and h3 of the server become h2 and h4). Every level is drawn alike.
+const TOP_HEADING = 2
+
+function relevelHeadings(root: Element): void {
+  const headings = Array.from(root.querySelectorAll('h1, h2, h3, h4, h5, h6'))
+  if (headings.length === 0) return
+  const levelOf = (h: Element) => Number(h.tagName[1])
+  const shift = TOP_HEADING - Math.min(...headings.map(levelOf))
+  if (shift === 0) return
+  for (const h of headings) {
+    const to = root.ownerDocument.createElement(`h${Math.min(6, levelOf(h) + shift)}`)
+    for (const a of Array.from(h.attributes)) to.setAttribute(a.name, a.value)
+    while (h.firstChild) to.appendChild(h.firstChild)
+    h.replaceWith(to)
   }
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountApp } from '@/test/harness'
-import { showModal } from '..'
+import { showModal, showToast } from '..'
+import { press } from '@/test/keys'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -48,5 +49,54 @@ describe('modals that arrive together', () => {
     void showModal({ title: '退出登陆', content: '确定要注销登陆吗？' })
     await h.advance(300)
     expect(h.dialog()?.title).toBe('退出登陆')
+  })
+})
+
+describe('a modal for screen readers and keyboards', () => {
+  test('is named by its title and described by its text; the focus stays in it and comes back when it closes', async () => {
+    const h = await mountApp({ realHome: false })
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    const answer = showModal({ title: '用户登陆', content: '未登陆，请先登录！' })
+    await h.flush()
+    const dialog = document.querySelector<HTMLElement>('.van-dialog.mv-dialog')!
+    expect(dialog.getAttribute('aria-modal')).toBe('true')
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('用户登陆')
+    expect(document.getElementById(dialog.getAttribute('aria-describedby')!)?.textContent).toBe('未登陆，请先登录！')
+    expect(dialog.contains(document.activeElement)).toBe(true)
+    opener.focus()
+    expect(dialog.contains(document.activeElement)).toBe(true)
+    await h.confirmDialog()
+    expect(await answer).toBe('confirm')
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+
+  test('Escape is its cancel wherever the focus is in it, and does nothing in a modal without one', async () => {
+    const h = await mountApp({ realHome: false })
+    const answer = showModal({ title: '版本更新', content: '发现新版本' })
+    await h.flush()
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.focus()
+    press('Escape')
+    expect(await answer).toBe('cancel')
+    await h.advance(300)
+    void showModal({ title: '提示', content: '已保存', showCancel: false })
+    await h.flush()
+    press('Escape')
+    await h.flush()
+    expect(h.dialog()?.title).toBe('提示')
+  })
+})
+
+describe('a toast for screen readers', () => {
+  test('is a status message, no tab stop, its picture read as nothing', async () => {
+    const h = await mountApp({ realHome: false })
+    showToast({ title: '验证码已发送', image: '/static/img/WechatIMG2.png' })
+    await h.flush()
+    const toast = document.querySelector<HTMLElement>('.van-toast.mv-toast')!
+    expect(toast.getAttribute('role')).toBe('status')
+    expect(toast.hasAttribute('tabindex')).toBe(false)
+    expect([...toast.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual([''])
   })
 })

@@ -112,9 +112,26 @@ describe('pictures and links', () => {
 describe('formatting survives', () => {
   test('headings, lists, tables and emphasis of a job section', () => {
     const html =
-      '<h3>薪资构成</h3><table><thead><tr><th>项目</th><th>标准</th></tr></thead><tbody><tr><td colspan="2">底薪</td></tr></tbody></table>' +
+      '<h2>薪资构成</h2><table><thead><tr><th>项目</th><th>标准</th></tr></thead><tbody><tr><td colspan="2">底薪</td></tr></tbody></table>' +
       '<ul><li>免费住宿</li></ul><ol><li>按时上班</li></ol><p>每月10日发放，<strong>不押工资</strong><br><em>银行卡</em></p>'
     expect(prepareHtml(html, DOMAIN)).toBe(html)
+  })
+
+  // The screen's title is the h1: the text's headings start one below it, their steps kept.
+  test.each([
+    ['<h3>待遇</h3><p>x</p><h4>补贴</h4>', '<h2>待遇</h2><p>x</p><h3>补贴</h3>'],
+    ['<h1 title="t">岗位</h1><h3>要求</h3>', '<h2 title="t">岗位</h2><h4>要求</h4>'],
+    ['<h5>a</h5><h6>b</h6><h4>c</h4>', '<h3>a</h3><h4>b</h4><h2>c</h2>'],
+    ['<h2>a</h2><h6>b</h6>', '<h2>a</h2><h6>b</h6>'],
+    ['<h1>a</h1><h6><em>b</em></h6>', '<h2>a</h2><h6><em>b</em></h6>'],
+  ])('headings of %s come out as %s', (html, out) => {
+    expect(prepareHtml(html, DOMAIN)).toBe(out)
+  })
+
+  test('a picture the server did not describe is read as nothing; a described one keeps its words', () => {
+    expect(prepareHtml('<img src="/a.jpg"><img src="/b.jpg" alt="宿舍">', DOMAIN)).toBe(
+      `<img src="${DOMAIN}/a.jpg" alt=""><img src="${DOMAIN}/b.jpg" alt="宿舍">`,
+    )
   })
 
   test.each([[''], [null], [undefined], [42], [{ a: 1 }], [['<p>x</p>']]])('%j gives the empty text', (v) => {

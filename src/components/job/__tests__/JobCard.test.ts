@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
 import JobCard from '@/components/job/JobCard.vue'
+import { press } from '@/test/keys'
 
 const JOB = { jobid: 7, thumb: '/t.jpg', mmin: 4500, mmax: '6000', hot: 0, urgent: 0, sub: ['包吃', '包住'], cpname: '苏州精工', jtname: '普工', cpid: 3, mearning: 150 }
 
@@ -10,6 +11,19 @@ function card(job: Record<string, unknown>, props: Record<string, unknown> = {})
 const subsidyHidden = (w: ReturnType<typeof card>) => w.find('.job-card__subsidy').attributes('style')?.includes('visibility: hidden') ?? false
 
 describe('JobCard', () => {
+  test('is a button a keyboard reaches, named by what it shows; Enter and Space open it as a tap does', () => {
+    const w = card(JOB)
+    const el = w.find('.job-card').element as HTMLElement
+    expect(el.getAttribute('role')).toBe('button')
+    expect(el.tabIndex).toBe(0)
+    expect(el.textContent?.replace(/\s+/g, '')).toBe('4500-6000元/月热急包吃包住苏州精工普工补贴150元')
+    // The thumbnail says nothing the text does not.
+    expect(w.find('img').attributes('alt')).toBe('')
+    press('Enter', el)
+    press(' ', el)
+    expect(w.emitted('tap')).toEqual([[JOB], [JOB]])
+  })
+
   test('draws every field as it arrives', () => {
     const w = card(JOB)
     expect(w.find('.job-card__pay').text()).toBe('4500-6000元/月热急')

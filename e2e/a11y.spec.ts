@@ -1,0 +1,271 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from '@playwright/test'
+import { test, expect, hookReady, openDialog, screens, visibleScreen } from './fixtures'
+import { WALK, walkAll, walkEnv, type Step } from './walk'
+
+// axe-core on every screen of the walk, reached through the app's own controls, plus two checks
+// of our own: every element with a tap handler is a control a keyboard reaches (axe cannot see
+// handlers; Vue keeps them on the element), and every control takes a 44 × 44 tap (axe measures
+// only what is drawn, not a hit area grown around it). The report lists each route's findings; the test fails on a finding
+// on the shared surfaces (tab bar, navigation bar, dialogs, notices, the screen's landmark) on
+// any route, and on any finding on a route not in `notYetAudited`.
+
+/**
+ * Screens whose own markup has not been made accessible yet: their findings are reported, not
+ * failed. Empty it route by route; a listed route that comes out clean fails until removed.
+ */
+const notYetAudited: string[] = [
+  'pages/tabBar/job',
+  'pages/login/login',
+  'pages/tabBar/personCenter',
+  'pages/tabBar/information',
+  'pages/personCenter/updateMoblie',
+  'pages/personCenter/updateUserName',
+  'pages/personCenter/BindingPhone',
+  'pages/personCenter/myJob',
+  'pages/job/allJob',
+  'pages/job/jobDetail',
+  'pages/job/bm',
+  'pages/job/goHome',
+  'pages/job/homeDetail',
+  'pages/personCenter/store',
+  'pages/personCenter/storeDetail',
+  'pages/tabBar/money',
+  'pages/money/particulars',
+  'pages/money/promotionRegistration',
+  'pages/personCenter/returnFree',
+  'pages/money/withdraw',
+  'pages/personCenter/myRecommendation',
+  'pages/personCenter/recommendDetail',
+  'pages/personCenter/setBank',
+  'pages/personCenter/updateBank',
+  'pages/personCenter/setUpwd',
+  'pages/job/RebateAndRecommendation',
+  'pages/job/historyReturnFree',
+  'pages/tabBar/enclose',
+  'pages/personCenter/interaction',
+  'pages/voran/question',
+  'pages/job/askQuestion',
+  'pages/job/overtime',
+  'pages/job/overtimeset',
+]
+
+/** Colours given as values: contrast they cause, as text or as background, stays as it is. */
+const FIXED_COLOURS = [
+  '#ff7202', '#7a7e83', '#00c3d5', '#ffc394', '#cecece', '#828282', '#f93b58',
+  '#e51c23', '#ff9800', '#ff6767', '#aeaeae', '#606060', '#101010', '#ff3333',
+]
+
+const HOME = 'pages/tabBar/job'
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+interface Finding {
+  rule: string
+  /** CSS path of the element. */
+  target: string
+  /** On a shared surface: the runtime's or a dialog's, not the screen's own markup. */
+  shared: boolean
+  detail?: string
+}
+
+async function audit(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  // A dialog fading in or out has colours of neither state: wait for finite animations to end.
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length), { timeout: 3_000, intervals: [50] })
+    .toBe(0)
+  return page.evaluate(async (fixed) => {
+    const SHARED = '.mv-tabbar, .mv-navbar, .van-dialog, .van-toast'
+    const RUNTIME = 'html, body, #app, .mv-app, section.mv-screen, .mv-screen__scroll, .mv-screen__pull, .mv-screen__pull > *'
+    const sharedEl = (el: Element | null) => !el || el.matches(RUNTIME) || el.closest(SHARED) !== null
+    const findings: { rule: string; target: string; shared: boolean; detail?: string }[] = []
+    type AxeNode = { target: unknown[]; any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] }
+    type AxeResult = { violations: { id: string; nodes: AxeNode[] }[] }
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe
+    const result = await axe.run(document, { resultTypes: ['violations'] })
+    for (const v of result.violations) {
+      for (const n of v.nodes) {
+        // Without the scoped-style marks, which change with every build.
+        const target = n.target.map(String).join(' ').replace(/\[data-v-[0-9a-f]+=""\]/g, '')
+        const el = document.querySelector(String(n.target[n.target.length - 1]))
+        let detail: string | undefined
+        if (v.id === 'color-contrast') {
+          const data = n.any.find((c) => c.id === 'color-contrast')?.data
+          const fg = data?.fgColor?.toLowerCase() ?? ''
+          const bg = data?.bgColor?.toLowerCase() ?? ''
+          if (fixed.includes(fg) || fixed.includes(bg)) continue
+          detail = `${fg} on ${bg} ${data?.contrastRatio ?? '?'}:1`
+        }
+        findings.push({ rule: v.id, target, shared: sharedEl(el), detail })
+      }
+    }
+
+    // An element with a tap handler is a native control, or has a control's role and a tab stop
+    // (the tap directive gives both). The dim layers around dialogs close on a tap as a mouse
+    // convenience; Escape is their keyboard way.
+    const CONTROL_ROLES = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'option', 'menuitem']
+    const nativeControl = (el: Element) => el.closest('button, a[href], input, select, textarea, label, summary') !== null
+    const describe = (el: Element) =>
+      el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : el.tagName.toLowerCase()
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const vei = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
+      const handlers = vei ? (el as unknown as Record<symbol, Record<string, unknown>>)[vei] : undefined
+      if (!handlers?.onClick || !el.checkVisibility({ visibilityProperty: true })) continue
+      if (nativeControl(el) || el.matches('.van-overlay, .van-toast') || el.querySelector(':scope > [role=dialog]')) continue
+      const role = el.getAttribute('role') ?? ''
+      if (CONTROL_ROLES.includes(role) && el.tabIndex >= 0) continue
+      findings.push({ rule: 'tap-not-control', target: describe(el), shared: sharedEl(el), detail: el.tagName.toLowerCase() })
+    }
+
+    // Every control takes a tap anywhere in the 44 × 44 around its centre: the points 20.5 px
+    // out from the centre hit it, or its grown hit area, where they are on screen and not
+    // clipped (hit testing snaps fractional edges by up to a pixel, so 1.5 px are spared).
+    const CONTROLS =
+      'button, a[href], [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=option], input[type=checkbox], input[type=radio]'
+    const R = 20.5
+    for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
+      if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('.rich-text') || el.closest('[aria-hidden="true"], [inert]')) continue
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0) continue
+      const cx = box.left + box.width / 2
+      const cy = box.top + box.height / 2
+      // The visible part: the window, cut by every clipping ancestor.
+      let [l, t, r, b] = [0, 0, innerWidth, innerHeight]
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a)
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+        const ab = a.getBoundingClientRect()
+        ;[l, t, r, b] = [Math.max(l, ab.left), Math.max(t, ab.top), Math.min(r, ab.right), Math.min(b, ab.bottom)]
+      }
+      const inside = (x: number, y: number) => x >= l && x < r && y >= t && y < b
+      // A point under a bar (the tab bar, a fixed or sticky header) is covered, not missed.
+      const layered = (at: Element) => {
+        if (at.closest('.mv-tabbar, .mv-navbar')) return true
+        for (let a: Element | null = at; a && !a.contains(el); a = a.parentElement) {
+          const p = getComputedStyle(a).position
+          if (p === 'fixed' || p === 'sticky') return true
+        }
+        return false
+      }
+      const hits = (x: number, y: number) => {
+        const at = document.elementFromPoint(x, y)
+        return at !== null && (at === el || el.contains(at) || layered(at))
+      }
+      // Under another layer (a fixed bar, a dialog's dim) it takes no tap at all: not ours to measure.
+      if (!inside(cx, cy) || !hits(cx, cy)) continue
+      const missed = [
+        [cx - R, cy],
+        [cx + R, cy],
+        [cx, cy - R],
+        [cx, cy + R],
+      ].filter(([x, y]) => inside(x, y) && !hits(x, y))
+      if (missed.length === 0) continue
+      findings.push({
+        rule: 'hit-area-44',
+        target: describe(el),
+        shared: sharedEl(el),
+        detail: `${Math.round(box.width)} × ${Math.round(box.height)}`,
+      })
+    }
+    return findings
+  }, FIXED_COLOURS)
+}
+
+/** One line per rule: id, count, a sample target. */
+function summary(findings: Finding[]): string[] {
+  const byRule = new Map<string, Finding[]>()
+  for (const f of findings) byRule.set(f.rule, [...(byRule.get(f.rule) ?? []), f])
+  return [...byRule].map(([rule, list]) => `${rule} ×${list.length} (e.g. ${list[0].target}${list[0].detail ? `: ${list[0].detail}` : ''})`)
+}
+
+test.use({ demoEnv: async ({ demoPort }, use) => use(walkEnv(demoPort)) })
+
+test('axe finds nothing on the shared surfaces, nor on the screens already audited', async ({ page, demo }) => {
+  test.setTimeout(180_000)
+  await hookReady(page)
+
+  const perRoute = new Map<string, Finding[]>()
+  const atScreen = async (step: Step) => {
+    // The launch's update dialog is up over the home tab: the dialog is audited with it.
+    if (step.route === HOME) await expect(openDialog(page)).toBeVisible()
+    perRoute.set(step.route, await audit(page))
+  }
+  const { reached, failures } = await walkAll(page, demo, atScreen)
+
+  const report: string[] = []
+  const problems: string[] = []
+  for (const step of WALK) {
+    const findings = perRoute.get(step.route)
+    if (!findings) continue
+    const listed = notYetAudited.includes(step.route)
+    report.push(`${step.route}${listed ? ' (not yet audited)' : ''}: ${findings.length === 0 ? 'clean' : ''}`)
+    for (const line of summary(findings)) report.push(`  ${line}`)
+    const shared = findings.filter((f) => f.shared)
+    if (shared.length > 0) problems.push(`${step.route}, shared surfaces: ${summary(shared).join('; ')}`)
+    if (!listed && findings.length > 0) problems.push(`${step.route}: ${summary(findings).join('; ')}`)
+    if (listed && findings.length === 0) problems.push(`${step.route} is clean now: take it out of notYetAudited`)
+  }
+  await test.info().attach('a11y-report.txt', { body: report.join('\n'), contentType: 'text/plain' })
+  if (process.env.MELVORAN_A11Y_REPORT) console.log(report.join('\n'))
+
+  const unreached = WALK.map((s) => s.route).filter((r) => !reached.has(r))
+  expect(unreached, `routes the walk could not reach, so not audited:\n${failures.join('\n')}`).toEqual([])
+  expect(problems, problems.join('\n')).toEqual([])
+})
+
+test('a keyboard works the shared controls: dialog, tab bar, card, back arrow, picture button and popup', async ({ page }) => {
+  await hookReady(page)
+  const focusedIn = (css: string) => page.evaluate((c) => document.activeElement?.closest(c) !== null, css)
+
+  // The launch's dialog takes the focus and keeps it; Escape is its cancel.
+  await expect(openDialog(page)).toBeVisible()
+  await expect.poll(() => focusedIn('.van-dialog')).toBe(true)
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab')
+    expect(await focusedIn('.van-dialog')).toBe(true)
+  }
+  await page.keyboard.press('Escape')
+  await expect(openDialog(page)).toHaveCount(0)
+
+  // The tab bar's buttons, Enter and Space.
+  await page.locator('.mv-tabbar__item[data-route="pages/tabBar/enclose"]').focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => screens(page)).toEqual(['pages/tabBar/enclose'])
+  await expect(page.locator('.mv-tabbar__item[aria-current="page"]')).toHaveText('Voran圈')
+  await page.locator(`.mv-tabbar__item[data-route="${HOME}"]`).focus()
+  await page.keyboard.press(' ')
+  await expect.poll(() => screens(page)).toEqual([HOME])
+
+  // A job card opens its detail; the back arrow comes back.
+  await visibleScreen(page).locator('.job-card').first().focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => screens(page)).toEqual(['pages/job/jobDetail'])
+  await visibleScreen(page).getByRole('button', { name: '返回' }).focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => screens(page)).toEqual([HOME])
+
+  // The referral poster's actions; the manual referral is a dialog named by what opened it,
+  // its inputs labelled by their rows, the focus kept in it and given back when Escape closes it.
+  // An opening this soon after a back tap would count as its double tap.
+  await page.waitForTimeout(400)
+  await page.evaluate(() => window.__melvoran!.open('pages/job/recommendFriend'))
+  await expect.poll(() => screens(page)).toEqual(['pages/job/recommendFriend'])
+  const manual = visibleScreen(page).getByRole('button', { name: '手动推荐' })
+  await manual.focus()
+  await page.keyboard.press('Enter')
+  const popup = page.getByRole('dialog', { name: '手动推荐' })
+  await expect(popup).toBeVisible()
+  await popup.getByLabel('好友姓名').fill('阿强')
+  await expect(popup.getByLabel('好友电话')).toBeVisible()
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab')
+    expect(await focusedIn('.manual__panel')).toBe(true)
+  }
+  await page.keyboard.press('Escape')
+  await expect(popup).toBeHidden()
+  await expect(manual).toBeFocused()
+  await visibleScreen(page).getByRole('button', { name: '推广注册' }).focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => screens(page)).toEqual(['pages/money/promotionRegistration'])
+})
