@@ -17,13 +17,6 @@ import { WALK, walkAll, walkEnv, type Step } from './walk'
  */
 const notYetAudited: string[] = [
   'pages/tabBar/job',
-  'pages/login/login',
-  'pages/tabBar/personCenter',
-  'pages/tabBar/information',
-  'pages/personCenter/updateMoblie',
-  'pages/personCenter/updateUserName',
-  'pages/personCenter/BindingPhone',
-  'pages/personCenter/myJob',
   'pages/job/allJob',
   'pages/job/jobDetail',
   'pages/job/bm',
@@ -40,7 +33,6 @@ const notYetAudited: string[] = [
   'pages/personCenter/recommendDetail',
   'pages/personCenter/setBank',
   'pages/personCenter/updateBank',
-  'pages/personCenter/setUpwd',
   'pages/job/RebateAndRecommendation',
   'pages/job/historyReturnFree',
   'pages/tabBar/enclose',
