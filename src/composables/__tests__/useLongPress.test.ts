@@ -10,7 +10,8 @@ const Host = defineComponent({
   setup() {
     const box = ref<HTMLElement | null>(null)
     useLongPress(box, () => void pressed++)
-    return () => vh('div', { ref: box, class: 'box' }, [vh('img', { class: 'pic', onClick: () => void tapped++ })])
+    return () =>
+      vh('div', { ref: box, class: 'box' }, [vh('img', { class: 'pic', onClick: () => void tapped++ }), vh('button', { class: 'control' })])
   },
 })
 
@@ -81,5 +82,15 @@ describe('useLongPress', () => {
     vi.advanceTimersByTime(LONG_PRESS_MS * 2)
     expect(pressed).toBe(0)
     w = mount(Host, { attachTo: document.body })
+  })
+
+  test.each<[string, KeyboardEventInit, number]>([
+    ['the menu key', { key: 'ContextMenu' }, 1],
+    ['Shift+F10', { key: 'F10', shiftKey: true }, 1],
+    ['F10 alone', { key: 'F10' }, 0],
+    ['Enter', { key: 'Enter' }, 0],
+  ])('on a control inside, %s is a long press or nothing', (_n, init, presses) => {
+    w.find('.control').element.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init }))
+    expect([pressed, tapped]).toEqual([presses, 0])
   })
 })
