@@ -32,6 +32,11 @@ export function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
+/** Two ids are the same only with the same value and JSON type (5 is not "5"). */
+export function sameIdStrict(a: unknown, b: unknown): boolean {
+  return a === b
+}
+
 /** Two ids compared as the texts they arrive as: 5 and "5" are the same, and so are two absent ids. */
 export function sameIdText(a: unknown, b: unknown): boolean {
   return text(a) === text(b)
