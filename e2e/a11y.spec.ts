@@ -43,12 +43,6 @@ const notYetAudited: string[] = [
   'pages/personCenter/setUpwd',
   'pages/job/RebateAndRecommendation',
   'pages/job/historyReturnFree',
-  'pages/tabBar/enclose',
-  'pages/personCenter/interaction',
-  'pages/voran/question',
-  'pages/job/askQuestion',
-  'pages/job/overtime',
-  'pages/job/overtimeset',
 ]
 
 /** Colours given as values: contrast they cause, as text or as background, stays as it is. */
