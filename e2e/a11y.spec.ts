@@ -17,13 +17,6 @@ import { WALK, walkAll, walkEnv, type Step } from './walk'
  */
 const notYetAudited: string[] = [
   'pages/tabBar/job',
-  'pages/login/login',
-  'pages/tabBar/personCenter',
-  'pages/tabBar/information',
-  'pages/personCenter/updateMoblie',
-  'pages/personCenter/updateUserName',
-  'pages/personCenter/BindingPhone',
-  'pages/personCenter/myJob',
   'pages/job/allJob',
   'pages/job/jobDetail',
   'pages/job/bm',
@@ -31,18 +24,6 @@ const notYetAudited: string[] = [
   'pages/job/homeDetail',
   'pages/personCenter/store',
   'pages/personCenter/storeDetail',
-  'pages/tabBar/money',
-  'pages/money/particulars',
-  'pages/money/promotionRegistration',
-  'pages/personCenter/returnFree',
-  'pages/money/withdraw',
-  'pages/personCenter/myRecommendation',
-  'pages/personCenter/recommendDetail',
-  'pages/personCenter/setBank',
-  'pages/personCenter/updateBank',
-  'pages/personCenter/setUpwd',
-  'pages/job/RebateAndRecommendation',
-  'pages/job/historyReturnFree',
 ]
 
 /** Colours given as values: contrast they cause, as text or as background, stays as it is. */

@@ -59,6 +59,14 @@ test('from a job detail: sign in, sign up, favourite; both show in the personal 
   await expect(row).toHaveCount(1)
   await expect(row.locator('.myjob__cpname')).toHaveText(cpname)
   await expect(row.locator('.myjob__status')).toHaveText('已报名')
+  // The tabs take a keyboard: Enter on "全部" selects it and asks for every application.
+  const all = visibleScreen(page).getByRole('tab', { name: '全部' })
+  const everything = requestTo(page, '/index/user/bmlist', 'GET', (q) => q.get('status') === '4')
+  await all.focus()
+  await page.keyboard.press('Enter')
+  await everything
+  await expect(all).toHaveAttribute('aria-selected', 'true')
+  await expect(row).toHaveCount(1)
 
   // "我的收藏" shows the favourite as a job card.
   await backTo(page, CENTRE)

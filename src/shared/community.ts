@@ -103,6 +103,44 @@ export function answerCount(num: unknown): string {
   return `${text(num)}个回答`
 }
 
+/** A comment as the post detail draws it. */
+export interface CommentView {
+  avatar: string
+  name: string
+  eva: string
+}
+
+export function commentView(raw: unknown): CommentView {
+  const c = record(raw) as Comment
+  return { avatar: pictureUrl(c.evaavatar), name: text(c.evaname), eva: text(c.eva) }
+}
+
+/** A question as its row and the question detail's heading draw it. */
+export interface QuestionView {
+  askid: string
+  ask: string
+  /** "3个回答" */
+  answers: string
+}
+
+export function questionView(raw: unknown): QuestionView {
+  const q = record(raw) as Question
+  return { askid: text(q.askid), ask: text(q.ask), answers: answerCount(q.num) }
+}
+
+/** An answer as the question detail draws it; `pic` is '' when there is none to show. */
+export interface AnswerView {
+  avatar: string
+  name: string
+  answer: string
+  pic: string
+}
+
+export function answerView(raw: unknown): AnswerView {
+  const a = record(raw) as Answer
+  return { avatar: pictureUrl(a.avatar), name: text(a.name), answer: text(a.answer), pic: pictureUrl(a.pic) }
+}
+
 /** The rows of a list member: entries that are not records are dropped. */
 export const posts = (v: unknown): Post[] => records(v) as Post[]
 export const comments = (v: unknown): Comment[] => records(v) as Comment[]

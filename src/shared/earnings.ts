@@ -1,7 +1,8 @@
 // The earnings records as the server sends them, and the display rules every earnings
 // screen shares. Amounts, dates and states are the server's: nothing here computes an
 // amount, parses a date or sorts; a field is shown as it came, behind its fixed prefix.
-import { text } from './fields'
+import { url } from '@/runtime/query'
+import { record, text } from './fields'
 import { img } from './settings'
 
 /** An opaque id: passed on exactly as received, compared only for identity. */
@@ -57,6 +58,27 @@ export interface JobEarningEntry {
   cpname?: Maybe<string>
   starttime?: Maybe<string>
   mearning?: Maybe<Amount>
+}
+
+/** One pay-out that was made (the statement's third section). */
+export interface WithdrawalRecord {
+  inputtime?: Maybe<string>
+  money?: Maybe<Amount>
+}
+
+/** One of the user's bank cards. */
+export interface BankCard {
+  id?: Maybe<Id>
+  bname?: Maybe<string>
+  bcode?: Maybe<string>
+  baddress?: Maybe<string>
+  bstatus?: unknown
+}
+
+/** A bank that a new card may belong to. */
+export interface BankChoice {
+  id?: Maybe<Id>
+  bname?: Maybe<string>
 }
 
 /** The pay-out state of a rebate or a referral reward. */
@@ -191,11 +213,6 @@ export function payoutDateText(mtime: unknown): string {
   return '预估返现日期-' + text(mtime)
 }
 
-/** Two ids are the same only with the same value and JSON type (5 is not "5"). */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a === b
-}
-
 /**
  * A card number as the lists show it: its last four digits behind a mask, so a glance at the
  * phone does not give the whole number away. Blanks inside the number are ignored; a number
@@ -204,4 +221,192 @@ export function sameId(a: unknown, b: unknown): boolean {
 export function maskedCardNumber(bcode: unknown): string {
   const t = text(bcode).replace(/\s/g, '')
   return t.length > 4 ? `**** **** **** ${t.slice(-4)}` : t
+}
+
+// The readers: a record as the screens draw it, every member a text whatever arrived, and the
+// display rules above applied once. Ids become the text they are sent or appended as.
+
+/** The wallet answer (`/index/user/usermoney`) as the wallet tab and the referral block read it. */
+export interface WalletView {
+  name: string
+  qrcode: string
+  /** the balance: "0.00" for an empty one */
+  balance: string
+  /** the picture a long press on the wallet tab's poster saves */
+  url: string
+}
+
+export function walletView(reply: unknown): WalletView {
+  const r = record(reply)
+  const user = record(r.user) as WalletUser
+  return { name: text(user.name), qrcode: text(user.qrcode), balance: balanceText(r.money), url: text(r.url) }
+}
+
+/** The pay-out card of a `user` (of `/index/user/ucash` or the wallet answer) as the withdrawal shows it. */
+export interface PayoutCardView {
+  known: boolean
+  /** the bank name, a blank and the masked number */
+  account: string
+}
+
+export function payoutCardView(user: unknown): PayoutCardView {
+  const u = record(user) as WalletUser
+  return { known: cardKnown(u.bname, u.bcode), account: `${bankNameText(u.bname)} ${maskedCardNumber(u.bcode)}` }
+}
+
+/** The kind of record a pay-out is asked for, as the withdrawal's query `type` carries it. */
+export const PayoutKind = {
+  Rebate: 0,
+  Referral: 1,
+} as const
+export type PayoutKind = (typeof PayoutKind)[keyof typeof PayoutKind]
+
+/** The withdrawal screen for one record's pay-out, from a screen beside the rebate and referral lists. */
+export function withdrawAddress(kind: PayoutKind, money: string, ugid: string): string {
+  return url('../money/withdraw', { money, ugid, type: kind })
+}
+
+/** The pay-out call of the withdrawal's `type`: none or 0 a rebate, 1 a referral reward, any other none. */
+export function payoutPath(type: string): string | undefined {
+  if (type === '' || type === String(PayoutKind.Rebate)) return '/index/user/ucashin'
+  if (type === String(PayoutKind.Referral)) return '/index/user/ucashinintro'
+  return undefined
+}
+
+export interface RebateView {
+  ugid: string
+  cpname: string
+  interview: string
+  jobtime: string
+  mtime: string
+  /** the pay-out time as the time rule compares it */
+  ptime: number
+  muser: string
+  /** offers "申请提现" */
+  payable: boolean
+  /** the rebate list's "返现状态" */
+  stateLabel: string
+  /** the withdrawal for this rebate */
+  withdraw: string
+  /** ranking rows: the hired person and the picture */
+  name: string
+  avatar: string
+}
+
+export function rebateView(raw: unknown): RebateView {
+  const r = record(raw) as RebateRecord
+  const ugid = text(r.ugid)
+  const muser = text(r.muser)
+  return {
+    ugid,
+    cpname: text(r.cpname),
+    interview: text(r.interview),
+    jobtime: text(r.jobtime),
+    mtime: text(r.mtime),
+    ptime: payoutTime(r.ptime),
+    muser,
+    payable: isPayable(r.mstatus),
+    stateLabel: rebateStateLabel(r.mstatus),
+    withdraw: withdrawAddress(PayoutKind.Rebate, muser, ugid),
+    name: text(r.name),
+    avatar: rankingAvatar(r.avatar),
+  }
+}
+
+export interface ReferralView {
+  uintroid: string
+  fname: string
+  toname: string
+  cpname: string
+  mintro: string
+  /** the date as it came ('' for none) */
+  mtime: string
+  /** the referral list's date: "未知" for none */
+  listDate: string
+  interview: string
+  jobtime: string
+  /** offers "申请提现" */
+  payable: boolean
+  /** the referral detail's "奖励状态" */
+  stateLabel: string
+  /** the withdrawal for this reward */
+  withdraw: string
+  /** ranking rows: the referrer's picture */
+  avatar: string
+}
+
+export function referralView(raw: unknown): ReferralView {
+  const r = record(raw) as ReferralRecord
+  const uintroid = text(r.uintroid)
+  const mintro = text(r.mintro)
+  return {
+    uintroid,
+    fname: text(r.fname),
+    toname: text(r.toname),
+    cpname: text(r.cpname),
+    mintro,
+    mtime: text(r.mtime),
+    listDate: referralDate(r.mtime),
+    interview: text(r.interview),
+    jobtime: text(r.jobtime),
+    payable: isPayable(r.mstatus),
+    stateLabel: referralStateLabel(r.mstatus),
+    withdraw: withdrawAddress(PayoutKind.Referral, mintro, uintroid),
+    avatar: rankingAvatar(r.avatar),
+  }
+}
+
+export interface WithdrawalView {
+  inputtime: string
+  money: string
+}
+
+export function withdrawalView(raw: unknown): WithdrawalView {
+  const r = record(raw) as WithdrawalRecord
+  return { inputtime: text(r.inputtime), money: text(r.money) }
+}
+
+export interface JobEarningView {
+  jobid: string
+  cpname: string
+  starttime: string
+  mearning: string
+}
+
+export function jobEarningView(raw: unknown): JobEarningView {
+  const r = record(raw) as JobEarningEntry
+  return { jobid: text(r.jobid), cpname: text(r.cpname), starttime: text(r.starttime), mearning: text(r.mearning) }
+}
+
+/** A card's marks: `bstatus` 1 the default card, 0 another, anything else none; compared as a number. */
+export type CardMark = 'default' | 'other' | ''
+
+export function cardMark(bstatus: unknown): CardMark {
+  if (typeof bstatus !== 'number' && typeof bstatus !== 'string') return ''
+  if (bstatus === '') return ''
+  const n = Number(bstatus)
+  return n === 1 ? 'default' : n === 0 ? 'other' : ''
+}
+
+export interface BankCardView {
+  id: string
+  bname: string
+  /** the masked number */
+  number: string
+  mark: CardMark
+}
+
+export function bankCardView(raw: unknown): BankCardView {
+  const r = record(raw) as BankCard
+  return { id: text(r.id), bname: text(r.bname), number: maskedCardNumber(r.bcode), mark: cardMark(r.bstatus) }
+}
+
+export interface BankChoiceView {
+  id: string
+  bname: string
+}
+
+export function bankChoiceView(raw: unknown): BankChoiceView {
+  const r = record(raw) as BankChoice
+  return { id: text(r.id), bname: text(r.bname) }
 }

@@ -31,3 +31,8 @@ export function records(v: unknown): Record<string, unknown>[] {
 export function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
+
+/** Two ids are the same only with the same value and JSON type (5 is not "5"). */
+export function sameIdStrict(a: unknown, b: unknown): boolean {
+  return a === b
+}

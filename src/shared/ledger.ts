@@ -11,6 +11,12 @@ export interface OvertimeRecord {
   money?: unknown
 }
 
+/** One leave deduction. */
+export interface LeaveRecord {
+  inputtime?: unknown
+  money?: unknown
+}
+
 /** The answer body of `/index/otime/index`, taken whole. */
 export interface LedgerSummary {
   status?: unknown
@@ -46,6 +52,42 @@ export function listOvertimeLine(row: unknown): string {
 /** The sign and the server's value, never negated. */
 export const overtimeAmount = (r: unknown) => OVERTIME_SIGN + text(record(r).money)
 export const leaveAmount = (r: unknown) => LEAVE_SIGN + text(record(r).money)
+
+/** A record as its row draws it: the line under the title and the signed amount. */
+export interface RecordView {
+  line: string
+  amount: string
+}
+
+/** A row of the overtime list. */
+export function overtimeView(raw: unknown): RecordView {
+  return { line: listOvertimeLine(raw), amount: overtimeAmount(raw) }
+}
+
+/** A leave record, in the list or as the home's today: its date alone. */
+export function leaveView(raw: unknown): RecordView {
+  return { line: text(record(raw).inputtime), amount: leaveAmount(raw) }
+}
+
+/** The ledger home's figures, each as it came, and today's two entries. */
+export interface SummaryView {
+  userall: string
+  all: string
+  allleave: string
+  today: RecordView
+  todayleave: RecordView
+}
+
+export function summaryView(raw: unknown): SummaryView {
+  const s = record(raw) as LedgerSummary
+  return {
+    userall: text(s.userall),
+    all: text(s.all),
+    allleave: text(s.allleave),
+    today: { line: todayOvertimeLine(s.today), amount: overtimeAmount(s.today) },
+    todayleave: leaveView(s.todayleave),
+  }
+}
 
 /** `OvertimeMultiplier`: the code is the row's place in the sheet, not the factor. */
 export const OvertimeMultiplier = [

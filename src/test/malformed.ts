@@ -60,3 +60,48 @@ export function describeMalformed(c: MalformedCase): void {
     })
   })
 }
+
+/** A bad body as a reader gets it: parsed when it is JSON text, else the text itself. */
+function asValue(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body)
+  } catch {
+    return body
+  }
+}
+
+/** What a member read as text shows for each bad body: a number or a string as it came, nothing for the rest. */
+const TEXT_OF: Record<string, string> = { 'members as numbers': '42', 'members as strings': 'x', '100 kB strings': BIG }
+
+/** A value a template shows: text, a number, a flag, a list of texts, or a record of these. */
+function shown(v: unknown): boolean {
+  if (['string', 'number', 'boolean'].includes(typeof v)) return true
+  if (Array.isArray(v)) return v.every((x) => typeof x === 'string')
+  return !!v && typeof v === 'object' && Object.values(v).every(shown)
+}
+
+export interface ReaderCase<V> {
+  name: string
+  read: (raw: unknown) => V
+  /** Members of the record the reader takes. */
+  members: string[]
+  /** The view's members that show one of the record's members as its text. */
+  texts: Array<keyof V & string>
+}
+
+/**
+ * One test per bad body, for one record reader: it never throws, every member of the view is
+ * something a template shows, and a member read as text shows what the body's member was as text.
+ */
+export function describeMalformedReader<V extends object>(c: ReaderCase<V>): void {
+  describe(`${c.name} with malformed records`, () => {
+    test.each(BAD_BODIES)('%s', (name, build) => {
+      const view = c.read(asValue(build(c.members)))
+      for (const [k, v] of Object.entries(view)) expect(shown(v), k).toBe(true)
+      // The junk records of the bad bodies never come through whole.
+      expect(JSON.stringify(view)).not.toMatch(/"[ab]":/)
+      for (const k of c.texts) expect(view[k], k).toBe(TEXT_OF[name] ?? '')
+    })
+  })
+}

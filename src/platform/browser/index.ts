@@ -2,7 +2,6 @@ import type { Platform } from '../types'
 import { safeHttpUrl } from '../safety'
 import { browserHttp } from './http'
 import { browserImagePicker } from './imagePicker'
-import { showToast } from '@/runtime/notices'
 
 function clickLink(href: string, download?: string): void {
   const a = document.createElement('a')
@@ -19,6 +18,8 @@ export interface BrowserPlatformOptions {
   version: string
   /** Demo only: WeChat sign-in yields this fixed union id instead of failing. */
   wechatStandIn: boolean
+  /** Shows a short notice of the platform's own (the app's toast). */
+  notify: (text: string) => void
 }
 
 export function createBrowserPlatform(o: BrowserPlatformOptions): Platform {
@@ -60,7 +61,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): Platform {
         }
         try {
           await navigator.clipboard.writeText(`${item.title} ${item.summary} ${item.href}`)
-          showToast({ title: '链接已复制，可粘贴到微信发送', icon: 'none', duration: 2000 })
+          o.notify('链接已复制，可粘贴到微信发送')
           return { ok: true, detail: 'copied' }
         } catch (e) {
           return { ok: false, detail: `copy: ${String(e)}` }

@@ -1,5 +1,17 @@
 import { describe, expect, test } from 'vitest'
-import { answerCount, CATEGORY_LABELS, categoryAt, isReloadFlag, pictureUrl, postView, QuestionCategory } from '../community'
+import { describeMalformedReader } from '@/test/malformed'
+import {
+  answerCount,
+  answerView,
+  CATEGORY_LABELS,
+  categoryAt,
+  commentView,
+  isReloadFlag,
+  pictureUrl,
+  postView,
+  QuestionCategory,
+  questionView,
+} from '../community'
 
 describe('question categories', () => {
   test('four labels in code order, position plus one is the code', () => {
@@ -95,3 +107,27 @@ describe('display rules', () => {
     expect(isReloadFlag(v)).toBe(want)
   })
 })
+
+describe('comment, question and answer views', () => {
+  test('members as text, pictures only of a kind the app shows', () => {
+    expect(commentView({ evaavatar: '/media/a.svg', evaname: '阿梅', eva: '同去' })).toEqual({ avatar: '/media/a.svg', name: '阿梅', eva: '同去' })
+    expect(commentView({ evaavatar: 'javascript:x', evaname: 3 })).toEqual({ avatar: '', name: '3', eva: '' })
+    expect(questionView({ askid: 9, ask: '宿舍几人间？', num: 0 })).toEqual({ askid: '9', ask: '宿舍几人间？', answers: '0个回答' })
+    expect(answerView({ avatar: 'https://x.example/a.png', name: '客服', answer: '四人', pic: 'data:image/png,x' })).toEqual({
+      avatar: 'https://x.example/a.png',
+      name: '客服',
+      answer: '四人',
+      pic: '',
+    })
+  })
+})
+
+describeMalformedReader({
+  name: 'postView',
+  read: postView,
+  members: ['noteid', 'avatar', 'name', 'inputtime', 'content', 'sub', 'favour', 'commend', 'notelog'],
+  texts: ['noteid', 'name', 'inputtime', 'content', 'favour', 'commend', 'notelog'],
+})
+describeMalformedReader({ name: 'commentView', read: commentView, members: ['evaavatar', 'evaname', 'eva'], texts: ['name', 'eva'] })
+describeMalformedReader({ name: 'questionView', read: questionView, members: ['askid', 'ask', 'num'], texts: ['askid', 'ask'] })
+describeMalformedReader({ name: 'answerView', read: answerView, members: ['avatar', 'name', 'answer', 'pic'], texts: ['name', 'answer'] })

@@ -1,6 +1,19 @@
 import { describe, expect, test } from 'vitest'
+import { describeMalformedReader } from '@/test/malformed'
 import {
   amount,
+  bankCardView,
+  bankChoiceView,
+  cardMark,
+  jobEarningView,
+  payoutCardView,
+  payoutPath,
+  PayoutKind,
+  rebateView,
+  referralView,
+  walletView,
+  withdrawalView,
+  withdrawAddress,
   balanceText,
   bankNameText,
   cardKnown,
@@ -14,7 +27,6 @@ import {
   REFERRAL_CLAIMED,
   referralDate,
   referralStateLabel,
-  sameId,
 } from '../earnings'
 
 describe('pay-out state', () => {
@@ -140,11 +152,114 @@ describe('the pay-out time rule', () => {
   })
 })
 
-test.each<[unknown, unknown, boolean]>([
-  [5, 5, true],
-  ['5', '5', true],
-  [5, '5', false],
-  [null, undefined, false],
-])('same id %j %j → %s', (a, b, want) => {
-  expect(sameId(a, b)).toBe(want)
+describe('the record readers', () => {
+  test('a rebate: every member as text, its state and its withdrawal read once', () => {
+    expect(
+      rebateView({ ugid: 88, cpname: '星河电子', interview: '2026-11-10', jobtime: '2026-11-13', mtime: '2026-12-20', ptime: '1700000000', mstatus: '0', muser: 12.5 }),
+    ).toEqual({
+      ugid: '88',
+      cpname: '星河电子',
+      interview: '2026-11-10',
+      jobtime: '2026-11-13',
+      mtime: '2026-12-20',
+      ptime: 1_700_000_000,
+      muser: '12.5',
+      payable: true,
+      stateLabel: '待返现',
+      withdraw: '../money/withdraw?money=12.5&ugid=88&type=0',
+      name: '',
+      avatar: DEFAULT_AVATAR,
+    })
+  })
+
+  test('a referral reward: the list date, the detail state and its withdrawal', () => {
+    const v = referralView({ uintroid: 'r&1', fname: '小林', toname: '阿梅', cpname: '星河电子', mintro: '500', mtime: null, mstatus: 2, avatar: '/a.png' })
+    expect(v).toMatchObject({ uintroid: 'r&1', fname: '小林', toname: '阿梅', mintro: '500', mtime: '', listDate: '未知', payable: false, stateLabel: '', avatar: '/a.png' })
+    // The id goes whole, encoded, to the withdrawal.
+    expect(v.withdraw).toBe('../money/withdraw?money=500&ugid=r%261&type=1')
+  })
+
+  test('the wallet, its pay-out card, the statement\'s pay-outs, a job\'s rebates, the cards and the banks', () => {
+    expect(walletView({ status: 0, user: { name: '小林', qrcode: '/qr/1.png', bname: null }, money: 0, url: '/poster.png' })).toEqual({
+      name: '小林',
+      qrcode: '/qr/1.png',
+      balance: '0.00',
+      url: '/poster.png',
+    })
+    expect(payoutCardView({ bname: '招商银行', bcode: '6225 8800 1234 5678' })).toEqual({ known: true, account: '招商银行 **** **** **** 5678' })
+    expect(payoutCardView({ bname: null, bcode: null })).toEqual({ known: false, account: '请添加银行卡 ' })
+    expect(payoutCardView({ bname: '', bcode: '' })).toEqual({ known: false, account: ' ' })
+    expect(withdrawalView({ inputtime: '2026-12-01', money: 200 })).toEqual({ inputtime: '2026-12-01', money: '200' })
+    expect(jobEarningView({ jobid: 3, cpname: '星河电子', starttime: '2026-10-01', mearning: '88.00' })).toEqual({
+      jobid: '3',
+      cpname: '星河电子',
+      starttime: '2026-10-01',
+      mearning: '88.00',
+    })
+    expect(bankCardView({ id: 7, bname: '工商银行', bcode: '6222021234567890', baddress: '某路', bstatus: '1' })).toEqual({
+      id: '7',
+      bname: '工商银行',
+      number: '**** **** **** 7890',
+      mark: 'default',
+    })
+    expect(bankChoiceView({ id: 2, bname: '建设银行' })).toEqual({ id: '2', bname: '建设银行' })
+  })
+
+  test.each<[unknown, string]>([
+    [1, 'default'],
+    ['1', 'default'],
+    [0, 'other'],
+    ['0', 'other'],
+    ['', ''],
+    [2, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+  ])('card mark of bstatus %j: %j', (bstatus, want) => {
+    expect(cardMark(bstatus)).toBe(want)
+  })
 })
+
+describe('the pay-out kinds', () => {
+  test.each<[string, string | undefined]>([
+    ['', '/index/user/ucashin'],
+    ['0', '/index/user/ucashin'],
+    ['1', '/index/user/ucashinintro'],
+    ['2', undefined],
+    ['00', undefined],
+    [' 1', undefined],
+  ])('type %j pays out through %s', (type, want) => {
+    expect(payoutPath(type)).toBe(want)
+  })
+
+  test('each kind\'s withdrawal carries the kind its pay-out path reads', () => {
+    for (const kind of [PayoutKind.Rebate, PayoutKind.Referral]) {
+      const type = new URLSearchParams(withdrawAddress(kind, '1', '2').split('?')[1]).get('type')!
+      expect(payoutPath(type)).toBe(kind === PayoutKind.Rebate ? '/index/user/ucashin' : '/index/user/ucashinintro')
+    }
+  })
+})
+
+describeMalformedReader({
+  name: 'rebateView',
+  read: rebateView,
+  members: ['ugid', 'cpname', 'interview', 'jobtime', 'mtime', 'ptime', 'mstatus', 'muser', 'name', 'avatar'],
+  texts: ['ugid', 'cpname', 'interview', 'jobtime', 'mtime', 'muser', 'name'],
+})
+describeMalformedReader({
+  name: 'referralView',
+  read: referralView,
+  members: ['uintroid', 'fname', 'toname', 'cpname', 'mintro', 'mtime', 'mstatus', 'interview', 'jobtime', 'avatar'],
+  texts: ['uintroid', 'fname', 'toname', 'cpname', 'mintro', 'mtime', 'interview', 'jobtime'],
+})
+describeMalformedReader({ name: 'walletView', read: walletView, members: ['user', 'money', 'url'], texts: ['url'] })
+describeMalformedReader({ name: 'payoutCardView', read: payoutCardView, members: ['bname', 'bcode'], texts: [] })
+describeMalformedReader({ name: 'withdrawalView', read: withdrawalView, members: ['inputtime', 'money'], texts: ['inputtime', 'money'] })
+describeMalformedReader({
+  name: 'jobEarningView',
+  read: jobEarningView,
+  members: ['jobid', 'cpname', 'starttime', 'mearning'],
+  texts: ['jobid', 'cpname', 'starttime', 'mearning'],
+})
+describeMalformedReader({ name: 'bankCardView', read: bankCardView, members: ['id', 'bname', 'bcode', 'bstatus'], texts: ['id', 'bname'] })
+describeMalformedReader({ name: 'bankChoiceView', read: bankChoiceView, members: ['id', 'bname'], texts: ['id', 'bname'] })

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { hoursGrid, leaveAmount, listOvertimeLine, overtimeAmount, todayOvertimeLine } from '../ledger'
+import { describeMalformedReader } from '@/test/malformed'
+import { hoursGrid, leaveAmount, leaveView, listOvertimeLine, overtimeAmount, overtimeView, summaryView, todayOvertimeLine } from '../ledger'
 
 describe('the ledger display rules', () => {
   test.each([
@@ -27,3 +28,29 @@ describe('the ledger display rules', () => {
     expect([g.length, g[0], g[1], g[47], new Set(g).size]).toEqual([48, 0, 0.5, 23.5, 48])
   })
 })
+
+describe('the ledger views', () => {
+  test('the summary: the figures as they came, today\'s overtime in its summary form, today\'s leave by its date', () => {
+    const today = { time: '2026-05-07', overspec: 2, ospec: 9, overtime: 0, money: '50.00' }
+    expect(summaryView({ status: 0, userall: '4200.00', all: 0, allleave: null, today, todayleave: { inputtime: '2026-05-07', money: 80 } })).toEqual({
+      userall: '4200.00',
+      all: '0',
+      allleave: '',
+      today: { line: '2026-05-07 2倍 0小时', amount: '+50.00' },
+      todayleave: { line: '2026-05-07', amount: '-80' },
+    })
+  })
+
+  test('an empty summary, before any answer: the words and signs alone', () => {
+    expect(summaryView({})).toEqual({ userall: '', all: '', allleave: '', today: { line: ' 倍 0小时', amount: '+' }, todayleave: { line: '', amount: '-' } })
+  })
+
+  test('the list rows: overtime in its list form, leave by its date', () => {
+    expect(overtimeView({ time: '2026-05-07', overspec: 9, ospec: '1.5', overtime: '', money: 30 })).toEqual({ line: '2026-05-07 1.5倍 小时', amount: '+30' })
+    expect(leaveView({ inputtime: '2026-05-06', money: '100.50' })).toEqual({ line: '2026-05-06', amount: '-100.50' })
+  })
+})
+
+describeMalformedReader({ name: 'summaryView', read: summaryView, members: ['userall', 'all', 'allleave', 'today', 'todayleave'], texts: ['userall', 'all', 'allleave'] })
+describeMalformedReader({ name: 'overtimeView', read: overtimeView, members: ['time', 'ospec', 'overtime', 'money'], texts: [] })
+describeMalformedReader({ name: 'leaveView', read: leaveView, members: ['inputtime', 'money'], texts: ['line'] })

@@ -1,6 +1,6 @@
 // Drives the referral block of a mounted screen the way a user does.
 import type { Harness } from '@/test/harness'
-import { LONG_PRESS_MS } from '../longPress'
+import { LONG_PRESS_MS } from '@/composables/useLongPress'
 
 /** Holds the poster still for a long press (pointer events, as touch and mouse send them). */
 export async function longPress(h: Harness, ms = LONG_PRESS_MS + 50): Promise<void> {

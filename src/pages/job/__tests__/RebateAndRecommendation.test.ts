@@ -3,6 +3,7 @@ import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { settings } from '@/shared/settings'
 import { DEFAULT_AVATAR } from '@/shared/earnings'
+import { press } from '@/test/keys'
 
 const ROUTE = 'pages/job/RebateAndRecommendation'
 const FUNDLIST = '/index/index/fundlist'
@@ -192,6 +193,34 @@ describe('the two boards', () => {
     expect(current(h)).toBe('返费榜')
     expect(sent(h).slice(-1)).toEqual(['0/1'])
     expect(names(h)).toEqual(['人1'])
+  })
+})
+
+describe('the boards as tabs', () => {
+  test('a tab list named by the titles, the shown one selected and naming the rows; Enter and Space choose a board', async () => {
+    const server = new FakeServer().on(FUNDLIST, page(1))
+    const h = await open(server)
+    const bar = h.screen().find('[role="tablist"]').element
+    const tabs = () => [...bar.querySelectorAll<HTMLElement>('[role="tab"]')]
+    const state = () => tabs().map((t) => [t.textContent, t.getAttribute('aria-selected'), t.tabIndex])
+    const panelName = () => {
+      const panel = h.screen().find('[role="tabpanel"]').element
+      expect(tabs().every((t) => t.getAttribute('aria-controls') === panel.id)).toBe(true)
+      return document.getElementById(panel.getAttribute('aria-labelledby')!)?.textContent
+    }
+    expect(state()).toEqual([['返费榜', 'true', 0], ['推荐榜', 'false', 0]])
+    expect(panelName()).toBe('返费榜')
+    press('Enter', tabs()[1])
+    await h.flush()
+    expect(state()).toEqual([['返费榜', 'false', 0], ['推荐榜', 'true', 0]])
+    expect(panelName()).toBe('推荐榜')
+    // The shown board reloads too, by key as by tap.
+    press(' ', tabs()[1])
+    await h.flush()
+    press(' ', tabs()[0])
+    await h.flush()
+    expect(sent(h)).toEqual(['0/1', '1/1', '1/1', '0/1'])
+    expect(current(h)).toBe('返费榜')
   })
 })
 

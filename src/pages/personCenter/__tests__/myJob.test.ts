@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { settings } from '@/shared/settings'
+import { press } from '@/test/keys'
 
 const ROUTE = 'pages/personCenter/myJob'
 const BMLIST = '/index/user/bmlist'
@@ -59,6 +60,25 @@ describe('the filter', () => {
     await h.flush()
     expect(statuses(h)).toEqual(['0', '4', '4', '2'])
     expect(rows(h)).toHaveLength(1)
+  })
+
+  test('for screen readers and keyboards: the slots are tab buttons named by their text, the current one selected; Enter on a row opens it', async () => {
+    const h = await open(new FakeServer().on(BMLIST, { list: [row()] }), '0')
+    const list = h.screen().find('.myjob__tabs')
+    expect(list.attributes('role')).toBe('tablist')
+    const slots = () => list.findAll('[role="tab"]').map((t) => [t.element.tagName, t.text(), t.attributes('aria-selected')])
+    expect(slots()).toEqual([
+      ['BUTTON', '全部', 'false'],
+      ['BUTTON', '我的面试', 'false'],
+      ['BUTTON', '我的报名', 'true'],
+    ])
+    await h.tap('我的面试')
+    expect(slots().map(([, , selected]) => selected)).toEqual(['false', 'true', 'false'])
+    const r = rows(h)[0].element as HTMLElement
+    expect([r.getAttribute('role'), r.tabIndex]).toEqual(['button', 0])
+    press('Enter', r)
+    await h.flush()
+    expect(h.route()).toBe('pages/job/jobDetail')
   })
 
   test('opened without id: no tab row, status sent empty', async () => {

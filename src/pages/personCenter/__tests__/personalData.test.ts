@@ -3,6 +3,7 @@ import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { fakeImage } from '@/test/fakePlatform'
 import { describeMalformed } from '@/test/malformed'
 import { NO_ANSWER_TEXT } from '@/shared/notices'
+import { press } from '@/test/keys'
 
 const ROUTE = 'pages/personCenter/personalData'
 const INFO = '/index/user/userinfo'
@@ -262,6 +263,25 @@ describe('the birthday picker', () => {
     await h.tap('[data-row="birth"]')
     await h.tap('.van-picker__cancel')
     expect(h.server.callsTo(EDIT)).toEqual([])
+  })
+})
+
+describe('the sheets, for screen readers and keyboards', () => {
+  test.each([
+    ['sex', '.gender-sheet', '性别', '.choice-sheet__cancel'],
+    ['birth', '.birth-picker', '生日', '.van-picker__cancel'],
+  ])('Enter on the %s row opens a dialog named by its title, focus inside; closing it gives the focus back to the row', async (row, sheet, name, cancel) => {
+    const h = await open()
+    const opener = h.screen().find(`[data-row="${row}"]`).element as HTMLElement
+    opener.focus()
+    press('Enter', opener)
+    await h.flush()
+    const panel = h.screen().find(sheet).element
+    expect([panel.getAttribute('role'), panel.getAttribute('aria-label')]).toEqual(['dialog', name])
+    expect(panel.contains(document.activeElement)).toBe(true)
+    await h.tap(`${sheet} ${cancel}`)
+    await h.advance(400)
+    expect(document.activeElement).toBe(opener)
   })
 })
 

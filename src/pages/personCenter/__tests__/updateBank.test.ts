@@ -5,6 +5,7 @@ import type { RecordedCall } from '@/test/fakePlatform'
 import { ERROR_IMAGE, NO_ANSWER_TEXT } from '@/shared/notices'
 import { settings } from '@/shared/settings'
 import { toastImages } from './toastImages'
+import { press } from '@/test/keys'
 
 const ROUTE = 'pages/personCenter/updateBank'
 const BANKS_ROUTE = 'pages/personCenter/setBank'
@@ -83,6 +84,46 @@ describe('the bank sheet', () => {
       expect(options(h)).toHaveLength(3)
     }
     expect(h.toasts()).toEqual([])
+  })
+})
+
+describe('the bank sheet by keyboard', () => {
+  test('Enter on the row opens a dialog named by it with the focus inside; the banks are buttons, the chosen one current; Escape is "取消"', async () => {
+    const server = new FakeServer().on(ADDCARD, banks)
+    const h = await open(server)
+    const row = h.screen().find('.addcard__bank').element as HTMLElement
+    expect([row.getAttribute('role'), row.tabIndex]).toEqual(['button', 0])
+    row.focus()
+    press('Enter', row)
+    await h.flush()
+    const dialog = h.screen().find('[role="dialog"]').element as HTMLElement
+    expect([dialog.getAttribute('aria-label'), dialog.getAttribute('aria-modal')]).toEqual(['开户行名称', 'true'])
+    expect(dialog.contains(document.activeElement)).toBe(true)
+    const buttons = () => [...dialog.querySelectorAll('button')].map((b) => [b.textContent, b.getAttribute('aria-current')])
+    expect(buttons()).toEqual([['中国工商银行', null], ['招商银行', null], ['中国银行', null], ['取消', null]])
+    // A native button's Enter is its click.
+    ;(dialog.querySelectorAll('button')[1] as HTMLElement).click()
+    await h.flush()
+    expect(sheet(h).exists()).toBe(false)
+    expect(document.activeElement).toBe(row)
+    press(' ', row)
+    await h.flush()
+    const again = h.screen().find('[role="dialog"]').element as HTMLElement
+    expect([...again.querySelectorAll('[aria-current="true"]')].map((b) => b.textContent)).toEqual(['招商银行'])
+    press('Escape')
+    await h.flush()
+    expect(sheet(h).exists()).toBe(false)
+    expect(bankRow(h).text()).toBe('招商银行')
+    expect(document.activeElement).toBe(row)
+  })
+
+  test('each field is labelled by its row\'s title', async () => {
+    const h = await open(new FakeServer())
+    const labelled = ['.addcard__adress', '.addcard__number', '.addcard__holder'].map((css) => {
+      const input = h.screen().find(css).element
+      return h.screen().find(`label[for="${input.id}"]`).text()
+    })
+    expect(labelled).toEqual(['开户行地址', '银行卡号', '开户名'])
   })
 })
 

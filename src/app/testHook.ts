@@ -1,8 +1,7 @@
 // Browser tests' handle on the running app, installed only in builds made with VITE_TEST_HOOK=1
 // (npm test makes one): a shipped build carries no global that opens any screen with any query.
-import type { Runtime } from './stack'
-import { url, type QueryInput } from './query'
-import { ROUTES } from '@/app/routes'
+import { url, type QueryInput, type Runtime } from '@/runtime'
+import { ROUTES } from './routes'
 import { settings } from '@/shared/settings'
 
 export interface TestHook {

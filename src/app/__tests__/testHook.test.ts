@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { mountApp } from '@/test/harness'
-import { onLoad } from '..'
+import { onLoad } from '@/runtime'
 import { testHook } from '../testHook'
 import { settings } from '@/shared/settings'
 

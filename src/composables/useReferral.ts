@@ -4,18 +4,16 @@ import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { onHide } from '@/runtime'
 import { showModal } from '@/runtime/notices'
-import { download, isAccepted, post, type ApiReply } from '@/shared/api'
+import { download, isAccepted, post, withKey, type ApiReply } from '@/shared/api'
 import { AppConfig } from '@/shared/config'
-import type { WalletUser } from '@/shared/earnings'
-import { record, text } from '@/shared/fields'
+import { walletView, type WalletView } from '@/shared/earnings'
 import { errorToast, successToast, userAction } from '@/shared/notices'
-import { settings } from '@/shared/settings'
 
 export interface ReferralCopy {
-  /** The QR picture's address from the wallet answer's `user`. */
-  qrAddress: (user: WalletUser) => string
+  /** The QR picture's address from the wallet answer. */
+  qrAddress: (wallet: WalletView) => string
   /** Where a long press saves from, read at the press. */
-  saveAddress: (block: { user: WalletUser; loadUrl: string }) => string
+  saveAddress: (block: { wallet: WalletView; loadUrl: string }) => string
   /** Gate in front of the poster tap and "手动推荐" (the wallet tab signs in first). */
   gate: (action: () => void) => void
 }
@@ -25,8 +23,8 @@ export const SAVE_CONTENT = '确定要保存图片吗？'
 export const SAVED = '图片已保存'
 
 export function useReferral(copy: ReferralCopy) {
-  /** The `user` of the last accepted wallet answer; emptied when the screen hides. */
-  const moneyList = shallowRef<WalletUser>({})
+  /** The last accepted wallet answer; emptied when the screen hides. */
+  const wallet = shallowRef<WalletView>(walletView({}))
   const scanUrl = ref('')
   // The `url` of the last accepted answer; read only at a long press, so not reactive.
   let loadUrl = ''
@@ -36,17 +34,18 @@ export function useReferral(copy: ReferralCopy) {
   let sending = false
   let saving = false
 
-  /** An accepted wallet answer fills the block. */
-  function take(reply: ApiReply): void {
-    const user = record(reply.user) as WalletUser
-    moneyList.value = user
-    scanUrl.value = copy.qrAddress(user)
-    loadUrl = text(reply.url)
+  /** An accepted wallet answer fills the block; its reading is returned for the rest of the screen. */
+  function take(reply: ApiReply): WalletView {
+    const view = walletView(reply)
+    wallet.value = view
+    scanUrl.value = copy.qrAddress(view)
+    loadUrl = view.url
+    return view
   }
 
   onHide(() => {
     showModalOpen.value = false
-    moneyList.value = {}
+    wallet.value = walletView({})
   })
 
   async function saveImg(): Promise<void> {
@@ -56,7 +55,7 @@ export function useReferral(copy: ReferralCopy) {
     try {
       const choice = await showModal({ title: SAVE_TITLE, content: SAVE_CONTENT })
       if (choice !== 'confirm') return
-      const address = copy.saveAddress({ user: moneyList.value, loadUrl })
+      const address = copy.saveAddress({ wallet: wallet.value, loadUrl })
       if (address === '') return
       const file = await download(address)
       if (!file) return
@@ -77,7 +76,7 @@ export function useReferral(copy: ReferralCopy) {
     // One referral at a time: a second tap before the answer would send the friend twice.
     if (sending) return
     sending = true
-    const reply = await post('/index/user/uintro', { appkey: settings.appKey, fromuid: AppConfig.Uid, toname, tophone }, userAction)
+    const reply = await post('/index/user/uintro', withKey({ fromuid: AppConfig.Uid, toname, tophone }), userAction)
     sending = false
     if (!reply) return
     if (isAccepted(reply)) {
@@ -96,6 +95,6 @@ export function useReferral(copy: ReferralCopy) {
     updateUname,
     updatePhone,
     confirmRecommend,
-    name: () => text(moneyList.value.name),
+    name: () => wallet.value.name,
   }
 }

@@ -1,6 +1,8 @@
 // A press held still for a while on an element, by touch or mouse (pointer events cover both;
 // https://developer.mozilla.org/docs/Web/API/Pointer_events). The click that ends a long press
-// is swallowed, so a picture inside the pressed element does not also take it as a tap.
+// is swallowed, so a picture inside the pressed element does not also take it as a tap. A
+// keyboard has no long press: its menu key (or Shift+F10), pressed on a control inside the
+// element, stands for one.
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 
 export const LONG_PRESS_MS = 600
@@ -40,6 +42,11 @@ export function useLongPress(target: Ref<HTMLElement | null | undefined>, onLong
   }
   // The phone's own menu for a held picture would cover our dialog.
   const menu = (e: Event) => e.preventDefault()
+  const key = (e: KeyboardEvent) => {
+    if (e.key !== 'ContextMenu' && !(e.shiftKey && e.key === 'F10')) return
+    e.preventDefault()
+    onLongPress()
+  }
 
   // Capture for the click, so the tap a long press ends in reaches nothing below.
   const listeners: Array<[string, (e: never) => void, boolean?]> = [
@@ -50,6 +57,7 @@ export function useLongPress(target: Ref<HTMLElement | null | undefined>, onLong
     ['pointerleave', cancel],
     ['click', click, true],
     ['contextmenu', menu],
+    ['keydown', key],
   ]
 
   onMounted(() => {
