@@ -24,12 +24,6 @@ const notYetAudited: string[] = [
   'pages/job/homeDetail',
   'pages/personCenter/store',
   'pages/personCenter/storeDetail',
-  'pages/tabBar/enclose',
-  'pages/personCenter/interaction',
-  'pages/voran/question',
-  'pages/job/askQuestion',
-  'pages/job/overtime',
-  'pages/job/overtimeset',
 ]
 
 /** Colours given as values: contrast they cause, as text or as background, stays as it is. */
