@@ -16,7 +16,6 @@ import { WALK, walkAll, walkEnv, type Step } from './walk'
  * failed. Empty it route by route; a listed route that comes out clean fails until removed.
  */
 const notYetAudited: string[] = [
-  'pages/tabBar/job',
   'pages/login/login',
   'pages/tabBar/personCenter',
   'pages/tabBar/information',
@@ -24,13 +23,6 @@ const notYetAudited: string[] = [
   'pages/personCenter/updateUserName',
   'pages/personCenter/BindingPhone',
   'pages/personCenter/myJob',
-  'pages/job/allJob',
-  'pages/job/jobDetail',
-  'pages/job/bm',
-  'pages/job/goHome',
-  'pages/job/homeDetail',
-  'pages/personCenter/store',
-  'pages/personCenter/storeDetail',
   'pages/tabBar/money',
   'pages/money/particulars',
   'pages/money/promotionRegistration',
