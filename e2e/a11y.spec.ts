@@ -7,24 +7,9 @@ import { WALK, walkAll, walkEnv, type Step } from './walk'
 // axe-core on every screen of the walk, reached through the app's own controls, plus two checks
 // of our own: every element with a tap handler is a control a keyboard reaches (axe cannot see
 // handlers; Vue keeps them on the element), and every control takes a 44 × 44 tap (axe measures
-// only what is drawn, not a hit area grown around it). The report lists each route's findings; the test fails on a finding
-// on the shared surfaces (tab bar, navigation bar, dialogs, notices, the screen's landmark) on
-// any route, and on any finding on a route not in `notYetAudited`.
-
-/**
- * Screens whose own markup has not been made accessible yet: their findings are reported, not
- * failed. Empty it route by route; a listed route that comes out clean fails until removed.
- */
-const notYetAudited: string[] = [
-  'pages/tabBar/job',
-  'pages/job/allJob',
-  'pages/job/jobDetail',
-  'pages/job/bm',
-  'pages/job/goHome',
-  'pages/job/homeDetail',
-  'pages/personCenter/store',
-  'pages/personCenter/storeDetail',
-]
+// only what is drawn, not a hit area grown around it). The report lists each route's findings,
+// those on the shared surfaces (tab bar, navigation bar, dialogs, notices, the screen's
+// landmark) apart; the test fails on any of them.
 
 /** Colours given as values: contrast they cause, as text or as background, stays as it is. */
 const FIXED_COLOURS = [
@@ -156,7 +141,7 @@ function summary(findings: Finding[]): string[] {
 
 test.use({ demoEnv: async ({ demoPort }, use) => use(walkEnv(demoPort)) })
 
-test('axe finds nothing on the shared surfaces, nor on the screens already audited', async ({ page, demo }) => {
+test('axe and our two checks find nothing on any screen of the walk', async ({ page, demo }) => {
   test.setTimeout(180_000)
   await hookReady(page)
 
@@ -173,13 +158,12 @@ test('axe finds nothing on the shared surfaces, nor on the screens already audit
   for (const step of WALK) {
     const findings = perRoute.get(step.route)
     if (!findings) continue
-    const listed = notYetAudited.includes(step.route)
-    report.push(`${step.route}${listed ? ' (not yet audited)' : ''}: ${findings.length === 0 ? 'clean' : ''}`)
+    report.push(`${step.route}: ${findings.length === 0 ? 'clean' : ''}`)
     for (const line of summary(findings)) report.push(`  ${line}`)
     const shared = findings.filter((f) => f.shared)
+    const own = findings.filter((f) => !f.shared)
     if (shared.length > 0) problems.push(`${step.route}, shared surfaces: ${summary(shared).join('; ')}`)
-    if (!listed && findings.length > 0) problems.push(`${step.route}: ${summary(findings).join('; ')}`)
-    if (listed && findings.length === 0) problems.push(`${step.route} is clean now: take it out of notYetAudited`)
+    if (own.length > 0) problems.push(`${step.route}: ${summary(own).join('; ')}`)
   }
   await test.info().attach('a11y-report.txt', { body: report.join('\n'), contentType: 'text/plain' })
   if (process.env.MELVORAN_A11Y_REPORT) console.log(report.join('\n'))

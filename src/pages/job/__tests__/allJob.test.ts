@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import type { RecordedCall } from '@/test/fakePlatform'
 import { describeMalformed } from '@/test/malformed'
+import { press } from '@/test/keys'
 
 const ROUTE = 'pages/job/allJob'
 const GETMORE = '/index/job/getmore'
@@ -234,7 +235,7 @@ describe('filters and panels', () => {
     await h.tap('重置')
     expect(h.screen().findAll('.all-job__cities .all-job__region')).toHaveLength(0)
     expect(chosen(h, '.all-job__region')).toEqual([])
-    await h.tap('.all-job__mask')
+    await h.tap('.all-job__layer')
     expect(h.server.calls.length).toBe(before)
     await h.tap('物流仓库')
     expect(filterParams(h.server.last(CHOOSE))).toEqual(filters({ jtid: '8' }))
@@ -255,7 +256,7 @@ describe('filters and panels', () => {
     expect(h.screen().find('.all-job__panel--region').exists()).toBe(true)
     expect(current(h)).toEqual(['全部'])
     await h.tap('江苏省')
-    await h.tap('.all-job__mask')
+    await h.tap('.all-job__layer')
     expect(arrows()).toEqual(['more.jpg', 'more.jpg', 'more.jpg'])
     expect(h.screen().find('.all-job__layer').exists()).toBe(false)
     expect(current(h)).toEqual(['全部'])
@@ -264,6 +265,31 @@ describe('filters and panels', () => {
     await h.tap('普工')
     expect(filterParams(h.server.last(CHOOSE))).toEqual(filters({ prov: '320000', earning: '2', jtid: '1' }))
     expect(chosen(h, '.all-job__chip')).toEqual(['普工'])
+  })
+
+  test('for a keyboard: an open panel is a dialog named by its tab, holding the focus; Escape closes it as the dark area does', async () => {
+    const h = await open()
+    const tabs = () => h.screen().findAll('.all-job__tab').map((t) => [t.text().trim(), t.attributes('aria-expanded')])
+    const sort = h.screen().find(tab(1)).element as HTMLElement
+    sort.focus()
+    await h.tap(tab(1))
+    expect(tabs()).toEqual([['全部', 'false'], ['排序', 'true'], ['筛选', 'false']])
+    const dialog = () => h.screen().find('[role="dialog"]')
+    expect(dialog().attributes('aria-label')).toBe('排序')
+    expect(dialog().element.contains(document.activeElement)).toBe(true)
+    await h.tap(tab(2))
+    expect(dialog().attributes('aria-label')).toBe('筛选')
+    await h.tap(option('formal', 1))
+    const before = h.server.calls.length
+    press('Escape')
+    await h.flush()
+    expect(h.screen().find('.all-job__layer').exists()).toBe(false)
+    expect(tabs().map(([, open]) => open)).toEqual(['false', 'false', 'false'])
+    expect(h.server.calls.length).toBe(before)
+    expect(document.activeElement).toBe(sort)
+    // Not applied, not undone: the next filtered load sends it.
+    await h.tap('普工')
+    expect(filterParams(h.server.last(CHOOSE))).toEqual(filters({ formal: '1', jtid: '1' }))
   })
 
   test('sort rows apply at once, also the chosen one again; the list is emptied and page 1 asked', async () => {
@@ -343,7 +369,7 @@ describe('filters and panels', () => {
     expect(chosen(h, '.all-job__sort')).toEqual(['默认排序'])
     await h.tap(tab(2))
     expect(chosen(h, '.all-job__option')).toEqual(['不限', '不限'])
-    await h.tap('.all-job__mask')
+    await h.tap('.all-job__layer')
     await h.tap('不限')
     expect(filterParams(h.server.last(CHOOSE))).toEqual(filters({ formal: '', earning: '' }))
   })

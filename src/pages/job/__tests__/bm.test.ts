@@ -3,6 +3,7 @@ import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { NO_ANSWER_TEXT } from '@/shared/notices'
 import QuietScreen from '@/test/QuietScreen.vue'
+import { press } from '@/test/keys'
 
 const ROUTE = 'pages/job/bm'
 const BMJOB = '/index/job/bmjob'
@@ -30,8 +31,13 @@ async function fill(h: Harness, o: { name?: string; idnum?: string; gender?: str
   }
 }
 
+// Each option's text and highlight; screen readers are told the highlighted one.
 const optionClasses = (h: Harness) =>
-  h.screen().findAll('.bm__option').map((o) => [o.text(), o.classes().includes('is-current')])
+  h.screen().findAll('.bm__option').map((o) => {
+    const on = o.classes().includes('is-current')
+    expect(o.attributes('aria-current') === 'true').toBe(on)
+    return [o.text(), on]
+  })
 
 describe('checks before sending', () => {
   test.each([
@@ -168,6 +174,35 @@ describe('the gender sheet', () => {
     await fill(h, { name: 'a', idnum: '1' })
     await h.tap('立即报名')
     expect(h.server.last(BMJOB)!.params.sex).toBe('女')
+  })
+
+  test('for a keyboard: Enter on the row opens it, named "性别" with the focus inside; Escape keeps the choice and gives the focus back', async () => {
+    const h = await form()
+    await fill(h, { gender: '女' })
+    const row = h.screen().find('.bm__gender').element as HTMLElement
+    expect(row.getAttribute('role')).toBe('button')
+    row.focus()
+    press('Enter')
+    await h.flush()
+    const sheet = h.screen().find('.bm__sheet')
+    expect(sheet.attributes('role')).toBe('dialog')
+    expect(sheet.attributes('aria-label')).toBe('性别')
+    expect(sheet.element.contains(document.activeElement)).toBe(true)
+    press('Escape')
+    await h.flush()
+    expect(h.screen().find('.bm__sheet').exists()).toBe(false)
+    expect(h.screen().find('.bm__value').text()).toBe('女')
+    expect(document.activeElement).toBe(row)
+  })
+
+  test('each input is labelled by its row\'s title', async () => {
+    const h = await form()
+    const labelled = h.screen().findAll('label').map((l) => [l.text(), document.getElementById(l.attributes('for') ?? '')?.className])
+    expect(labelled).toEqual([
+      ['真实姓名', expect.stringContaining('bm__name')],
+      ['身份证号码', expect.stringContaining('bm__idnum')],
+      ['年龄', expect.stringContaining('bm__age')],
+    ])
   })
 
   test('a new opening starts empty', async () => {

@@ -126,6 +126,8 @@ describe('the favourite', () => {
     expect(h.toasts()).toEqual(toasts)
     expect(collect(h).classes().includes('is-done')).toBe(succeeds)
     expect(collect(h).find('img').attributes('src')).toContain(succeeds ? 'ysc.jpg' : 'copy1.jpg')
+    // Heard as the control "收藏", or once done as the words "已收藏".
+    expect([collect(h).element.tagName, collect(h).text()]).toEqual(succeeds ? ['DIV', '已收藏'] : ['BUTTON', '收藏'])
     // The red one does nothing; the grey one stays active.
     await h.tap('.job-detail__collect')
     expect(h.server.callsTo(FOCUS)).toHaveLength(succeeds ? 1 : 2)

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { mountApp, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
+import { press } from '@/test/keys'
 
 const INDEX = '/index/index/index'
 const NEW = '/index/index/newjobs'
@@ -31,7 +32,12 @@ async function carousels(h: Harness, ms = 50) {
 }
 const cards = (h: Harness) => h.screen().findAll('.job-card .job-card__cpname').map((c) => c.text())
 const footer = (h: Harness) => h.screen().find('.home__footer').text()
-const currentTab = (h: Harness) => h.screen().find('.home__tab.is-current').text()
+// The highlighted tab, which screen readers are told is the current one too.
+const currentTab = (h: Harness) => {
+  const shown = h.screen().find('.home__tab.is-current').text()
+  expect(h.screen().findAll('.home__tab[aria-current="true"]').map((t) => t.text())).toEqual([shown])
+  return shown
+}
 const pages = (s: FakeServer, path = INDEX) => s.callsTo(path).map((c) => c.params.page)
 
 async function search(h: Harness, text: string) {
@@ -431,6 +437,40 @@ describe('controls', () => {
     expect(h.screen().find('.home__topbar').exists()).toBe(true)
     await h.scrollTo(0)
     expect(h.screen().find('.home__topbar').exists()).toBe(false)
+  })
+
+  // The pictures carry their words in the picture alone: each is named by them, and a keyboard
+  // opens what a tap opens.
+  test.each([
+    ['校园专区', 'pages/job/allJob'],
+    ['加班记录', 'pages/job/overtime'],
+    ['门店查询', 'pages/personCenter/store'],
+    ['住房', 'pages/job/goHome'],
+    ['邀请好友', 'pages/job/recommendFriend'],
+    ['名企大厂', 'pages/job/allJob'],
+    ['高薪急招', 'pages/job/allJob'],
+    ['苏州', 'pages/job/allJob'],
+    ['无锡', 'pages/job/allJob'],
+    ['上海', 'pages/job/allJob'],
+  ])('the picture "%s" is a control of that name; Enter opens %s', async (name, route) => {
+    const h = await home(new FakeServer().on(INDEX, answer([1])))
+    const named = h.screen().findAll('[role="button"]').filter((e) => (e.attributes('aria-label') ?? e.attributes('alt')) === name)
+    expect(named).toHaveLength(1)
+    expect(named[0].attributes('tabindex')).toBe('0')
+    press('Enter', named[0].element)
+    await h.flush()
+    expect(h.route()).toBe(route)
+    if (route === 'pages/job/allJob') expect(h.ctx().title.value).toBe(name)
+  })
+
+  test.each([
+    ['.home__location', '选择位置'],
+    ['.home__phone', '拨打客服电话'],
+  ])('%s is a control named "%s"', async (sel, name) => {
+    const h = await home(new FakeServer().on(INDEX, answer([1])))
+    const el = h.screen().find(sel)
+    expect(el.element.tagName === 'BUTTON' || el.attributes('role') === 'button').toBe(true)
+    expect(el.attributes('aria-label') ?? el.attributes('alt')).toBe(name)
   })
 
   test('the quick-link grid shows its fixed figures', async () => {
