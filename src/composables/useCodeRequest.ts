@@ -3,13 +3,13 @@
 // showing and hiding of the screen, after which the user may ask again at once.
 import { ref, readonly } from 'vue'
 import { onHide, onShow, useScreen } from '@/runtime'
-import { isAccepted, type ApiReply, type CallOptions } from '@/shared/api'
-import { latestCall } from '@/shared/latest'
+import { isAccepted, type ApiRequest } from '@/shared/api'
+import { newestWins } from '@/shared/loads'
 import { errorToast, noAnswerToast, successToast } from '@/shared/notices'
 
 export interface CodeRequestOptions {
-  /** The code call, with the fields as typed at the tap; `call` goes to the call layer as it is. */
-  send: (call: CallOptions) => Promise<ApiReply | undefined>
+  /** The code call, with the fields as typed at the tap. */
+  request: () => ApiRequest
   /**
    * When the label takes the button's place. 'tap': from the tap until the request is refused
    * or unanswered, the countdown ends, or the screen shows or hides. 'sent': once a code was
@@ -30,8 +30,8 @@ export function useCodeRequest(o: CodeRequestOptions) {
   /** The label (or countdown) shows in place of the button. */
   const labelShown = ref(false)
   const count = ref(COUNT_FROM)
-  // Each request takes a turn, and so does each reset: an answer whose turn has passed is stale.
-  const turns = latestCall()
+  // A reset drops the request still out: its answer, or its silence, changes nothing.
+  const codes = newestWins()
   let asking = false
   let ticking: ReturnType<typeof setInterval> | undefined
 
@@ -43,7 +43,7 @@ export function useCodeRequest(o: CodeRequestOptions) {
 
   /** The button back, free for a new request; the answer of one still out changes nothing. */
   function reset(): void {
-    turns.take()
+    codes.drop()
     asking = false
     stopCountdown()
     if (o.label === 'tap') labelShown.value = false
@@ -63,11 +63,10 @@ export function useCodeRequest(o: CodeRequestOptions) {
         if (count.value <= 0) reset()
       }, 1000)
     }
-    const current = turns.take()
     asking = true
-    // A request whose turn has passed is dropped by the call layer, its silence too.
-    const reply = await o.send({ dropIf: () => !current(), onNoAnswer: noAnswerToast })
-    if (!current()) return
+    let dropped = false
+    const reply = await codes.request(o.request(), { onNoAnswer: noAnswerToast, onDropped: () => void (dropped = true) })
+    if (dropped) return
     asking = false
     if (!reply) {
       // A countdown brings the button back in its own time; without one, it is back now.

@@ -10,20 +10,23 @@ export function useScreen(): ScreenContext {
   return ctx
 }
 
-function hook<A = void>(name: HookName) {
+function hookWith<A>(name: HookName) {
   return (fn: (arg: A) => unknown): void => {
     const ctx = inject(SCREEN, null)
     if (ctx) ctx.on(name, fn as (arg?: unknown) => unknown)
   }
 }
 
-export const onLoad = hook<Query>('load')
+// A hook without an argument takes any function callable without one (`onReachBottom(list.next)`).
+const hook = (name: HookName): ((fn: () => unknown) => void) => hookWith<undefined>(name)
+
+export const onLoad = hookWith<Query>('load')
 export const onShow = hook('show')
 export const onHide = hook('hide')
 export const onUnload = hook('unload')
 export const onPullDownRefresh = hook('pullDownRefresh')
 export const onReachBottom = hook('reachBottom')
-export const onPageScroll = hook<{ scrollTop: number }>('pageScroll')
+export const onPageScroll = hookWith<{ scrollTop: number }>('pageScroll')
 export const onNavigationBarButtonTap = hook('navigationBarButtonTap')
 
 /** A screen's own settings: navigation bar shown or not, its button, background. */

@@ -36,3 +36,18 @@ export function record(v: unknown): Record<string, unknown> {
 export function sameIdStrict(a: unknown, b: unknown): boolean {
   return a === b
 }
+
+/** Two ids compared as the texts they arrive as: 5 and "5" are the same, and so are two absent ids. */
+export function sameIdText(a: unknown, b: unknown): boolean {
+  return text(a) === text(b)
+}
+
+/** Two ids compared by value: "1" and 1 are the same, " 2" and 2 too; an empty id matches none, not even another empty one. */
+export function sameIdValue(a: unknown, b: unknown): boolean {
+  const x = text(a).trim()
+  const y = text(b).trim()
+  if (x === '' || y === '') return false
+  const nx = Number(x)
+  const ny = Number(y)
+  return Number.isFinite(nx) && Number.isFinite(ny) ? nx === ny : x === y
+}

@@ -9,6 +9,12 @@ export interface LoadOptions extends Omit<CallOptions, 'dropIf'> {
    * a list whose first page and next page share a path keeps them apart by a key of its own.
    */
   key?: string
+  /**
+   * Runs once the call settles if this channel dropped it (a newer call of its key, a `drop()`)
+   * by the time its caller would take the answer: whoever dropped it decides what shows, so the
+   * caller does nothing, not even what it does without an answer.
+   */
+  onDropped?: () => void
 }
 
 export interface Channel {
@@ -39,6 +45,7 @@ export function newestWins(): Channel {
     const dropIf = () => mine.epoch !== epoch || newest.get(key) !== mine
     return send(req, { onNoAnswer: o.onNoAnswer, dropIf }).finally(() => {
       mine.out = false
+      if (dropIf()) o.onDropped?.()
     })
   }
 

@@ -1,18 +1,17 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h as vh } from 'vue'
 import { FakeServer, mountScreen, type Harness } from '@/test/harness'
-import { get } from '@/shared/api'
 import { NO_ANSWER_TEXT } from '@/shared/notices'
 import { useCodeRequest, type CodeRequestOptions } from '../useCodeRequest'
 
 // A tiny code screen: the button, or the label with the count, and the options under test.
 const ROUTE = 'pages/personCenter/updateMoblie'
 const CODE = '/index/test/code'
-let options: Omit<CodeRequestOptions, 'send'> = { label: 'tap' }
+let options: Omit<CodeRequestOptions, 'request'> = { label: 'tap' }
 
 const Host = defineComponent({
   setup() {
-    const code = useCodeRequest({ send: (call) => get(CODE, { phone: '139' }, call), ...options })
+    const code = useCodeRequest({ request: () => ({ path: CODE, params: { phone: '139' } }), ...options })
     return () =>
       code.labelShown.value
         ? vh('span', { class: 'label' }, `${code.count.value}`)
@@ -24,7 +23,7 @@ beforeEach(() => {
   vi.useFakeTimers()
 })
 
-async function mount(o: Omit<CodeRequestOptions, 'send'>, server = new FakeServer().hold(CODE)): Promise<Harness> {
+async function mount(o: Omit<CodeRequestOptions, 'request'>, server = new FakeServer().hold(CODE)): Promise<Harness> {
   options = o
   return mountScreen(ROUTE, {}, { server, screens: { [ROUTE]: Host } })
 }
@@ -61,7 +60,7 @@ describe('one request at a time', () => {
 })
 
 describe('the answer', () => {
-  test.each<[string, Omit<CodeRequestOptions, 'send'>, unknown, string[], string]>([
+  test.each<[string, Omit<CodeRequestOptions, 'request'>, unknown, string[], string]>([
     ['countdown, accepted', COUNTDOWN, { status: 0, msg: '已发送' }, ['已发送'], 'label 30'],
     ['countdown, refused', COUNTDOWN, { status: 1, msg: '太频繁' }, ['太频繁'], 'button'],
     ['countdown, none', COUNTDOWN, undefined, [NO_ANSWER_TEXT], 'label 30'],

@@ -92,4 +92,19 @@ describe('a channel of loads: the newest request decides', () => {
     server.release(WALLET, mark('theirs'))
     expect(await got).toBeUndefined()
   })
+
+  test.each([
+    ['superseded by a newer call of its key', (l: ReturnType<typeof newestWins>) => void l.get(WALLET), true],
+    ['dropped by drop()', (l: ReturnType<typeof newestWins>) => l.drop(), true],
+    ['the newest, answered', () => undefined, false],
+    ['the newest, for a user who signed out meanwhile', () => signIn('1002'), false],
+  ])('a call %s: onDropped runs, %s', async (_n, between, dropped) => {
+    const loads = newestWins()
+    const onDropped = vi.fn()
+    const call = loads.get(WALLET, {}, { onDropped })
+    between(loads)
+    server.release(WALLET, mark('a'))
+    await call
+    expect(onDropped).toHaveBeenCalledTimes(dropped ? 1 : 0)
+  })
 })

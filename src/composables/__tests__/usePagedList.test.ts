@@ -1,27 +1,48 @@
 import { describe, expect, test, vi } from 'vitest'
 import { defineComponent, h as vh } from 'vue'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/runtime'
 import { FakeServer, mountScreen, type Harness } from '@/test/harness'
-import { usePagedList, type PagedList, type PagedListOptions } from '@/shared/pagedList'
 import { signIn, signOut } from '@/shared/session'
+import {
+  asksAgain,
+  endsList,
+  FOOTER_END,
+  keepRows,
+  keepRowsNoticeIfRows,
+  replaceUnlessSameFirst,
+  usePagedList,
+  type PagedList,
+  type PagedListOptions,
+  type RefreshPolicy,
+} from '../usePagedList'
 
-// A tiny list screen: the options under test, its rows as ids and the footer.
+type Row = Record<string, unknown>
+
+// A tiny list screen: a variant's options and the hooks it wires (the pull-down and the bottom
+// always), its rows as ids and the footer.
 const ROUTE = 'pages/job/historyReturnFree'
 const PATH = '/index/test/list'
-let options: Omit<PagedListOptions, 'loader'> = {}
-let list: PagedList
+interface Variant {
+  options?: Partial<PagedListOptions<Row>>
+  wire?: (list: PagedList<Row>) => void
+  /** What the footer shows; default: the list's footer. */
+  footer?: string
+}
+let variant: Variant = {}
+let list: PagedList<Row>
 const answers: string[] = []
+const request = (page: number) => ({ path: PATH, params: { appkey: 'MLV', page } })
 
 const Host = defineComponent({
   setup() {
-    list = usePagedList({
-      loader: (page) => ({ path: PATH, params: { appkey: 'MLV', page } }),
-      onAnswer: (_reply, kind) => void answers.push(kind),
-      ...options,
-    })
+    list = usePagedList<Row>({ request, onAnswer: (_reply, kind) => void answers.push(kind), ...variant.options })
+    onPullDownRefresh(list.refresh)
+    onReachBottom(list.next)
+    variant.wire?.(list)
     return () =>
       vh('div', [
         ...list.rows.value.map((r) => vh('p', { class: 'row' }, String(r.jobid))),
-        vh('footer', list.footer.value),
+        vh('footer', variant.footer ?? list.footer.value),
       ])
   },
 })
@@ -29,9 +50,9 @@ const Host = defineComponent({
 const page = (...ids: number[]) => ({ status: 0, list: ids.map((jobid) => ({ jobid })) })
 const REFUSED = { status: 1, msg: 'no' }
 
-async function mount(o: Omit<PagedListOptions, 'loader'>, server: FakeServer): Promise<Harness> {
+async function mount(v: Variant, server: FakeServer): Promise<Harness> {
   vi.useFakeTimers()
-  options = o
+  variant = v
   answers.length = 0
   const h = await mountScreen(ROUTE, {}, { server, screens: { [ROUTE]: Host } })
   // Toasts of an earlier test fade out first.
@@ -50,7 +71,15 @@ function state(h: Harness) {
 }
 const asked = (s: FakeServer) => s.callsTo(PATH).map((c) => c.params.page)
 
-const HOME: Omit<PagedListOptions, 'loader'> = { startPage: 2, onOpen: 'first', onHidden: { page: 2, clearEnd: true } }
+// Page 1 comes by a first load of its own at opening, so the counter starts at 2; a hide sets the
+// counter back and clears the end flag.
+const HOME: Variant = {
+  options: { start: 2 },
+  wire: (l) => {
+    onLoad(() => void l.replace(request(1)))
+    onHide(() => l.rewind())
+  },
+}
 
 describe('the home variant', () => {
   test('first load, next pages, an empty page and the pages after it', async () => {
@@ -65,7 +94,7 @@ describe('the home variant', () => {
     expect(state(h)).toMatchObject({ page: 5, ended: true })
     expect(asked(s)).toEqual([1, 2, 3, 4])
     expect(s.last(PATH)?.params).toEqual({ appkey: 'MLV', page: 4 })
-    expect(answers).toEqual(['first', 'next', 'next', 'next'])
+    expect(answers).toEqual(['replace', 'next', 'next', 'next'])
   })
 
   test('an empty first page leaves the end flag off', async () => {
@@ -80,7 +109,7 @@ describe('the home variant', () => {
     expect(state(h)).toMatchObject({ rows: [1, 2], page: 2, refreshing: false })
     expect(h.ctx().refreshing.value).toBe(false)
     expect(h.toasts()).toEqual(['已经最新数据'])
-    expect(answers).toEqual(['first', 'refresh'])
+    expect(answers).toEqual(['replace', 'refresh'])
   })
 
   test('a refused pull-down stops turning at once; the refresh flag stays until the next load asks page 1 and ends it', async () => {
@@ -192,14 +221,14 @@ describe('the home variant', () => {
     expect(state(h).rows).toEqual([1, 2])
   })
 
-  test('after a restart the answers of earlier loads are dropped', async () => {
+  test('after a reset the answers of earlier loads are dropped', async () => {
     const s = new FakeServer().on(PATH, page(1)).hold(PATH)
     const h = await mount(HOME, s)
     s.release(PATH, page(1))
     await h.flush()
     await h.reachBottom()
-    list.restart({ page: 2, ended: false })
-    void list.firstLoad()
+    list.reset()
+    void list.replace(request(1))
     s.release(PATH, page(2))
     s.release(PATH, page(7, 8))
     await h.flush()
@@ -207,12 +236,14 @@ describe('the home variant', () => {
   })
 })
 
-const JOBS: Omit<PagedListOptions, 'loader'> = {
-  onEveryShow: 'next',
-  emptyPage: 'keep',
-  refresh: 'replaceUnlessSameFirst',
-  footer: 'end',
-  onHidden: { page: 1, clearRows: true },
+// The next page at every showing; a hide empties the list; the footer never changes.
+const JOBS: Variant = {
+  options: { emptyPage: asksAgain, refresh: replaceUnlessSameFirst('jobid') },
+  wire: (l) => {
+    onShow(l.next)
+    onHide(() => l.rewind({ rows: [] }))
+  },
+  footer: FOOTER_END,
 }
 
 describe('the filtered job list variant', () => {
@@ -275,18 +306,16 @@ describe('a pull-down while a next page is out', () => {
   })
 })
 
-describe('a companion request', () => {
+describe("a request of the screen's own beside each load", () => {
   const SIDE = '/index/test/side'
-  test('goes out beside every load with its page; only the newest one applies, and none from before a restart', async () => {
+  test('goes out beside every load with its page; only the newest one applies, and none from before a reset', async () => {
     const side: unknown[] = []
     const s = new FakeServer().on(PATH, page(1), page(2), page(1)).hold(SIDE)
-    const h = await mount(
-      {
-        ...JOBS,
-        companion: (n) => ({ request: { path: SIDE, params: { page: n } }, apply: (r) => void side.push(r.col) }),
-      },
-      s,
-    )
+    const beside = (n: number) => {
+      void list.send({ path: SIDE, params: { page: n } }, (r) => void side.push(r.col))
+      return request(n)
+    }
+    const h = await mount({ ...JOBS, options: { ...JOBS.options, request: beside } }, s)
     await h.reachBottom()
     await h.pullDown()
     expect(s.callsTo(SIDE).map((c) => c.params.page)).toEqual([1, 2, 1])
@@ -296,8 +325,8 @@ describe('a companion request', () => {
     expect(side).toEqual(['c'])
     s.release(SIDE, { status: 1 }) // older still, and refused
     await h.reachBottom()
-    list.restart()
-    s.release(SIDE, { status: 0, col: 'd' }) // from before the restart: dropped
+    list.reset()
+    s.release(SIDE, { status: 0, col: 'd' }) // from before the reset: dropped
     await h.flush()
     expect(side).toEqual(['c'])
   })
@@ -306,7 +335,7 @@ describe('a companion request', () => {
 describe('the housing variant: the next page at every showing', () => {
   test('each showing appends the next page; the end flag stays for good', async () => {
     const s = new FakeServer().on(PATH, page(1), page(), page(3))
-    const h = await mount({ onEveryShow: 'next' }, s)
+    const h = await mount({ wire: (l) => onShow(l.next) }, s)
     await h.background()
     await h.foreground()
     expect(state(h)).toMatchObject({ rows: [1], page: 3, ended: true })
@@ -317,49 +346,51 @@ describe('the housing variant: the next page at every showing', () => {
   })
 })
 
-describe('the whole-list variant', () => {
-  const WHOLE: Omit<PagedListOptions, 'loader'> = { paged: false, onEveryShow: 'first', footer: 'none' }
+describe('the named policies', () => {
+  const HOUSING: Variant = { wire: (l) => onShow(l.next) }
+  const strictly = (a: unknown, b: unknown) => a === b
 
   test.each([
-    ['rows ending a pull-down', page(4), {}, [4], ['已经最新数据']],
-    ['an empty answer with its notice', page(), { emptyNotice: '暂无相关数据' }, [], ['暂无相关数据']],
-    ['an empty answer without notice', page(), {}, [], []],
-    ['a refused answer used anyway', { status: 1, list: [{ jobid: 6 }] }, { skipStatusTest: true }, [6], ['已经最新数据']],
-  ])('%s', async (_n, reply, extra, rows, toasts) => {
-    const s = new FakeServer().on(PATH, page(1, 2), reply)
-    const h = await mount({ ...WHOLE, ...extra }, s)
-    expect(state(h).rows).toEqual([1, 2])
+    ['endsList', endsList, { page: 3, ended: true, footer: '已经到底咯---' }, [1, 2, 3]],
+    ['asksAgain', asksAgain, { page: 2, ended: false, footer: '加载中---' }, [1, 2, 2]],
+  ])('an empty next page under %s', async (_n, emptyPage, after, asked_) => {
+    const s = new FakeServer().on(PATH, page(1), page(), page())
+    const h = await mount({ ...HOUSING, options: { emptyPage } }, s)
+    await h.reachBottom()
+    expect(state(h)).toMatchObject({ rows: [1], ...after })
+    await h.reachBottom()
+    expect(asked(s)).toEqual(asked_)
+  })
+
+  // Two pages shown, [1, 2] and [3]; then a pull-down's page 1.
+  test.each<[string, RefreshPolicy<Row>, unknown, number[], number, string[]]>([
+    ['keepRows, page 1 with rows', keepRows, page(1, 5), [1, 2, 3], 3, ['已经最新数据']],
+    ['keepRows, page 1 empty', keepRows, page(), [1, 2, 3], 3, ['已经最新数据']],
+    ['keepRowsNoticeIfRows, page 1 with rows', keepRowsNoticeIfRows, page(9), [1, 2, 3], 3, ['已经最新数据']],
+    ['keepRowsNoticeIfRows, page 1 empty', keepRowsNoticeIfRows, page(), [1, 2, 3], 3, []],
+    ['replaceUnlessSameFirst by text, "1" over 1', replaceUnlessSameFirst('jobid'), { status: 0, list: [{ jobid: '1' }] }, [1, 2, 3], 3, ['已经最新数据']],
+    ['replaceUnlessSameFirst strictly, "1" over 1', replaceUnlessSameFirst('jobid', strictly), { status: 0, list: [{ jobid: '1' }] }, [1], 2, []],
+  ])('a pull-down under %s', async (_n, refresh, reply, rows, counter, toasts) => {
+    const s = new FakeServer().on(PATH, page(1, 2), page(3), reply)
+    const h = await mount({ ...HOUSING, options: { refresh } }, s)
+    await h.reachBottom()
     await h.pullDown()
-    expect(state(h)).toMatchObject({ rows, refreshing: false, footer: '' })
+    expect(state(h)).toMatchObject({ rows, page: counter, refreshing: false })
     expect(h.ctx().refreshing.value).toBe(false)
     expect(h.toasts()).toEqual(toasts)
   })
 
-  test('a refused answer is ignored; the refresh flag stays while the indicator stops', async () => {
-    const s = new FakeServer().on(PATH, page(1), REFUSED)
-    const h = await mount(WHOLE, s)
+  test.each([
+    ['by default the flag stays: the next bottom asks page 1 again and ends the pull-down', {}, [1, 1, 1], [1], ['已经最新数据']],
+    ["with refusedRefresh 'ends' the pull-down ends there: the next bottom asks the next page", { refusedRefresh: 'ends' as const }, [1, 1, 2], [1, 5], []],
+  ])('a refused pull-down: %s', async (_n, options, asked_, rows, toasts) => {
+    const s = new FakeServer().on(PATH, page(1), REFUSED, page(5))
+    const h = await mount({ ...HOUSING, options }, s)
     await h.pullDown()
-    expect(state(h)).toMatchObject({ rows: [1], refreshing: true })
     expect(h.ctx().refreshing.value).toBe(false)
-    expect(s.last(PATH)?.params).toEqual({ appkey: 'MLV', page: 1 })
-  })
-
-  test('shown again while a pull-down is out: the older answer is dropped, and the newer one ends the pull-down', async () => {
-    const s = new FakeServer().on(PATH, page(1)).hold(PATH)
-    const h = await mount(WHOLE, s)
-    s.release(PATH, page(1))
-    await h.flush()
-    await h.pullDown()
-    await h.background()
-    await h.foreground()
-    s.release(PATH, page(8))
-    await h.flush()
-    expect(state(h)).toMatchObject({ rows: [1], refreshing: true })
-    expect(h.ctx().refreshing.value).toBe(true)
-    s.release(PATH, page(4))
-    await h.flush()
-    expect(state(h)).toMatchObject({ rows: [4], refreshing: false })
-    expect(h.ctx().refreshing.value).toBe(false)
-    expect(h.toasts()).toEqual(['已经最新数据'])
+    await h.reachBottom()
+    expect(asked(s)).toEqual(asked_)
+    expect(state(h)).toMatchObject({ rows, refreshing: false })
+    expect(h.toasts()).toEqual(toasts)
   })
 })
