@@ -136,8 +136,8 @@ export function useListCore<R>(o: CoreOptions<R>) {
 }
 
 /** Both lists have rows and the first row of each carries the same id (`idKey`, compared by `same`). */
-export function sameFirst<R>(shown: readonly R[], got: readonly R[], idKey: string, same: (a: unknown, b: unknown) => boolean): boolean {
-  const id = (r: R | undefined) => (r as Record<string, unknown> | undefined)?.[idKey]
+export function sameFirst<R>(shown: readonly R[], got: readonly R[], idKey: keyof R, same: (a: unknown, b: unknown) => boolean): boolean {
+  const id = (r: R | undefined) => r?.[idKey]
   return shown.length > 0 && got.length > 0 && same(id(shown[0]), id(got[0]))
 }
 
