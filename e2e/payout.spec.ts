@@ -54,7 +54,7 @@ test('a rebate paid out to a card added on the way; the statement shows it and a
   await onScreen(page, '确定').tap()
   await expect(toast(page, '请选择银行名称')).toBeVisible()
   await form.locator('.addcard__bank').tap()
-  await form.locator('.addcard__option', { hasText: '招商银行' }).tap()
+  await form.locator('.addcard__sheet .choice-sheet__option', { hasText: '招商银行' }).tap()
   await expect(form.locator('.addcard__bank .addcard__value')).toHaveText('招商银行')
   await onScreen(page, '确定').tap()
   await expect(toast(page, '请填写开户行地址')).toBeVisible()

@@ -80,5 +80,5 @@ export function useCodeRequest(o: CodeRequestOptions) {
     }
   }
 
-  return { labelShown: readonly(labelShown), count: readonly(count), getVcode, reset }
+  return { labelShown: readonly(labelShown), count: readonly(count), getVcode }
 }

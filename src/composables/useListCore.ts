@@ -14,11 +14,10 @@ import { useLoads } from './useLoads'
 export const NOTICE_LATEST = '已经最新数据'
 export const NOTICE_EMPTY = '暂无相关数据'
 
-/** What one load of a list sends. */
+/** What one load of a list sends, by GET. */
 export interface ListRequest {
   path: string
   params: Params
-  method?: 'GET' | 'POST'
 }
 
 /** What an accepted answer does to the list; whatever it leaves out stays as it is. */
@@ -99,7 +98,7 @@ export function useListCore<R>(o: CoreOptions<R>) {
    */
   async function call(key: string | undefined, req: ListRequest): Promise<ApiReply | undefined | typeof DROPPED> {
     let dropped = false
-    const reply = await calls.request({ path: req.path, method: req.method ?? 'GET', params: req.params }, { key, onDropped: () => void (dropped = true) })
+    const reply = await calls.get(req.path, req.params, { key, onDropped: () => void (dropped = true) })
     return dropped ? DROPPED : reply
   }
 
@@ -137,8 +136,8 @@ export function useListCore<R>(o: CoreOptions<R>) {
 }
 
 /** Both lists have rows and the first row of each carries the same id (`idKey`, compared by `same`). */
-export function sameFirst<R>(shown: readonly R[], got: readonly R[], idKey: string, same: (a: unknown, b: unknown) => boolean): boolean {
-  const id = (r: R | undefined) => (r as Record<string, unknown> | undefined)?.[idKey]
+export function sameFirst<R>(shown: readonly R[], got: readonly R[], idKey: keyof R, same: (a: unknown, b: unknown) => boolean): boolean {
+  const id = (r: R | undefined) => r?.[idKey]
   return shown.length > 0 && got.length > 0 && same(id(shown[0]), id(got[0]))
 }
 

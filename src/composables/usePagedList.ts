@@ -39,7 +39,7 @@ export function keepRowsNoticeIfRows<R>(got: R[]): Outcome<R> {
  * (their `idKey` compared by `same`): then the rows stay, with "已经最新数据". An empty page 1
  * changes nothing.
  */
-export function replaceUnlessSameFirst<R>(idKey: string, same: (a: unknown, b: unknown) => boolean = sameIdText): RefreshPolicy<R> {
+export function replaceUnlessSameFirst<R>(idKey: keyof R, same: (a: unknown, b: unknown) => boolean = sameIdText): RefreshPolicy<R> {
   return (got, shown) => {
     if (got.length === 0) return {}
     if (sameFirst(shown, got, idKey, same)) return { notice: NOTICE_LATEST }

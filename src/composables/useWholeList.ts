@@ -24,7 +24,7 @@ export function replaceRowsNoticeEmpty<R>(got: R[], shown: readonly R[], refresh
  * first (their `idKey` compared by `same`): then they stay, with "已经最新数据". An empty answer
  * changes nothing.
  */
-export function replaceUnlessEmptyOrSameFirst<R>(idKey: string, same: (a: unknown, b: unknown) => boolean): WholeListPolicy<R> {
+export function replaceUnlessEmptyOrSameFirst<R>(idKey: keyof R, same: (a: unknown, b: unknown) => boolean): WholeListPolicy<R> {
   return (got, shown, refreshing) => {
     if (got.length === 0) return {}
     if (refreshing && sameFirst(shown, got, idKey, same)) return { notice: NOTICE_LATEST }

@@ -378,6 +378,35 @@ export function jobEarningView(raw: unknown): JobEarningView {
   return { jobid: text(r.jobid), cpname: text(r.cpname), starttime: text(r.starttime), mearning: text(r.mearning) }
 }
 
+/** A board of the public rankings, and the `type` it is asked with: 0 "返费榜" (rebates), 1 "推荐榜" (referral rewards). */
+export type RankingBoard = 0 | 1
+
+/** A row of a ranking as both boards draw it: the picture, the name over a detail line, the amount. */
+export interface RankingView {
+  avatar: string
+  name: string
+  detail: string
+  amount: string
+}
+
+// A no-break space, as the referral line's spacing wants it kept.
+const NB = '\u00a0'
+
+/** A ranking row of `board`: a hired user and the company, or a referrer, the friend and the company. */
+export function rankingView(board: RankingBoard, raw: unknown): RankingView {
+  if (board === 0) {
+    const r = rebateView(raw)
+    return { avatar: r.avatar, name: r.name, detail: `成功入职${r.cpname}`, amount: amount(PREFIX_YEN, r.muser) }
+  }
+  const r = referralView(raw)
+  return {
+    avatar: r.avatar,
+    name: r.fname,
+    detail: `成功推荐 ${NB}${r.toname}${NB} 入职 ${NB}${NB}${r.cpname}`,
+    amount: amount(PREFIX_YEN, r.mintro),
+  }
+}
+
 /** A card's marks: `bstatus` 1 the default card, 0 another, anything else none; compared as a number. */
 export type CardMark = 'default' | 'other' | ''
 

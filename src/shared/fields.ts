@@ -37,6 +37,20 @@ export function sameIdStrict(a: unknown, b: unknown): boolean {
   return a === b
 }
 
+/**
+ * A record read by its view, beside one of its ids as it came: the view's texts cannot tell
+ * 5 from "5", and a list that compares its rows by `sameIdStrict` must.
+ */
+export interface Keyed<V> {
+  id: unknown
+  view: V
+}
+
+/** Reads a record into a `Keyed` row: its `idKey` member as it came, and `read`'s view of it. */
+export function keyedBy<V>(idKey: string, read: (raw: unknown) => V): (raw: unknown) => Keyed<V> {
+  return (raw) => ({ id: record(raw)[idKey], view: read(raw) })
+}
+
 /** Two ids compared as the texts they arrive as: 5 and "5" are the same, and so are two absent ids. */
 export function sameIdText(a: unknown, b: unknown): boolean {
   return text(a) === text(b)

@@ -66,7 +66,8 @@ export function overtimeView(raw: unknown): RecordView {
 
 /** A leave record, in the list or as the home's today: its date alone. */
 export function leaveView(raw: unknown): RecordView {
-  return { line: text(record(raw).inputtime), amount: leaveAmount(raw) }
+  const r = record(raw) as LeaveRecord
+  return { line: text(r.inputtime), amount: leaveAmount(r) }
 }
 
 /** The ledger home's figures, each as it came, and today's two entries. */

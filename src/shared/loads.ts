@@ -21,8 +21,6 @@ export interface Channel {
   get(path: string, params?: Params, o?: LoadOptions): Promise<ApiReply | undefined>
   post(path: string, params?: Params, o?: LoadOptions): Promise<ApiReply | undefined>
   request(req: ApiRequest, o?: LoadOptions): Promise<ApiReply | undefined>
-  /** The newest call of `key` is still out (and not dropped). */
-  pending(key: string): boolean
   /** Drops every call still out: a list that starts anew, a screen that unloads. */
   drop(): void
 }
@@ -36,15 +34,14 @@ const keyOf = (req: ApiRequest) => `${req.method ?? 'GET'} ${req.path}`
  */
 export function newestWins(): Channel {
   let epoch = 0
-  const newest = new Map<string, { epoch: number; out: boolean }>()
+  const newest = new Map<string, { epoch: number }>()
 
   function request(req: ApiRequest, o: LoadOptions = {}): Promise<ApiReply | undefined> {
     const key = o.key ?? keyOf(req)
-    const mine = { epoch, out: true }
+    const mine = { epoch }
     newest.set(key, mine)
     const dropIf = () => mine.epoch !== epoch || newest.get(key) !== mine
     return send(req, { onNoAnswer: o.onNoAnswer, dropIf }).finally(() => {
-      mine.out = false
       if (dropIf()) o.onDropped?.()
     })
   }
@@ -53,10 +50,6 @@ export function newestWins(): Channel {
     request,
     get: (path, params, o) => request({ path, method: 'GET', params }, o),
     post: (path, params, o) => request({ path, method: 'POST', params }, o),
-    pending(key) {
-      const n = newest.get(key)
-      return !!n && n.out && n.epoch === epoch
-    },
     drop() {
       epoch++
       newest.clear()

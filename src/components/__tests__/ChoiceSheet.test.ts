@@ -10,8 +10,8 @@ const GENDERS: Choice[] = [
   { code: '2', text: '保密' },
 ]
 
-// The row that opens the sheet, as a screen has it.
-function screen() {
+// The row that opens the sheet, as a screen has it; `form`: the row forms' sheet.
+function screen(form = false) {
   const events: string[] = []
   const show = ref(false)
   const w = mount(
@@ -24,6 +24,7 @@ function screen() {
           options: GENDERS,
           current: '1',
           label: '性别',
+          form,
           onChoose: (c: Choice) => events.push(`choose ${c.code}`),
           onCancel: () => events.push('cancel'),
         }),
@@ -34,6 +35,10 @@ function screen() {
   return { w, events, show }
 }
 const panel = () => document.querySelector<HTMLElement>('.choice-sheet')!
+const VARIANTS = [
+  ['the popup', false],
+  ['the form\'s sheet', true],
+] as const
 const settle = async () => {
   for (let i = 0; i < 3; i++) await nextTick()
 }
@@ -44,8 +49,8 @@ afterEach(() => {
 })
 
 describe('ChoiceSheet', () => {
-  test('a dialog named by its row, its choices buttons with the highlighted one marked', async () => {
-    const { w } = screen()
+  test.each(VARIANTS)('%s: a dialog named by its row, its choices buttons with the highlighted one marked', async (_n, form) => {
+    const { w } = screen(form)
     await w.find('.opener').trigger('click')
     await settle()
     expect(panel().getAttribute('role')).toBe('dialog')
@@ -83,8 +88,8 @@ describe('ChoiceSheet', () => {
     expect(document.activeElement).toBe(opener)
   })
 
-  test('Escape is "取消"', async () => {
-    const { w, events, show } = screen()
+  test.each(VARIANTS)('%s: Escape is "取消"', async (_n, form) => {
+    const { w, events, show } = screen(form)
     const opener = w.find<HTMLButtonElement>('.opener').element
     opener.focus()
     await w.find('.opener').trigger('click')
@@ -94,5 +99,20 @@ describe('ChoiceSheet', () => {
     expect(events).toEqual(['cancel'])
     expect(show.value).toBe(false)
     expect(document.activeElement).toBe(opener)
+  })
+
+  test('the form\'s sheet is drawn only while it is up, and its dim is part of the dialog', async () => {
+    const { w } = screen(true)
+    expect(document.querySelector('.choice-sheet')).toBeNull()
+    await w.find('.opener').trigger('click')
+    await settle()
+    expect(panel().classList.contains('choice-sheet--form')).toBe(true)
+    expect(panel().contains(document.activeElement)).toBe(true)
+    panel().click()
+    await settle()
+    expect(panel()).not.toBeNull()
+    ;[...panel().querySelectorAll('button')].at(-1)!.click()
+    await settle()
+    expect(document.querySelector('.choice-sheet')).toBeNull()
   })
 })

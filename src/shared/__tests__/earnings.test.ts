@@ -9,6 +9,7 @@ import {
   payoutCardView,
   payoutPath,
   PayoutKind,
+  rankingView,
   rebateView,
   referralView,
   walletView,
@@ -205,6 +206,12 @@ describe('the record readers', () => {
     expect(bankChoiceView({ id: 2, bname: '建设银行' })).toEqual({ id: '2', bname: '建设银行' })
   })
 
+  test('a ranking row: a hired user on "返费榜", a referrer and the friend on "推荐榜"', () => {
+    const row = { gid: 1, avatar: '', name: '张伟', fname: '李娜', toname: '王*明', cpname: '嘉禾物流', muser: '3000.00', mintro: 500 }
+    expect(rankingView(0, row)).toEqual({ avatar: DEFAULT_AVATAR, name: '张伟', detail: '成功入职嘉禾物流', amount: '¥3000.00' })
+    expect(rankingView(1, row)).toEqual({ avatar: DEFAULT_AVATAR, name: '李娜', detail: '成功推荐 \u00a0王*明\u00a0 入职 \u00a0\u00a0嘉禾物流', amount: '¥500' })
+  })
+
   test.each<[unknown, string]>([
     [1, 'default'],
     ['1', 'default'],
@@ -261,5 +268,13 @@ describeMalformedReader({
   members: ['jobid', 'cpname', 'starttime', 'mearning'],
   texts: ['jobid', 'cpname', 'starttime', 'mearning'],
 })
+for (const board of [0, 1] as const) {
+  describeMalformedReader({
+    name: `rankingView of board ${board}`,
+    read: (raw) => rankingView(board, raw),
+    members: ['avatar', 'name', 'fname', 'toname', 'cpname', 'muser', 'mintro'],
+    texts: ['name'],
+  })
+}
 describeMalformedReader({ name: 'bankCardView', read: bankCardView, members: ['id', 'bname', 'bcode', 'bstatus'], texts: ['id', 'bname'] })
 describeMalformedReader({ name: 'bankChoiceView', read: bankChoiceView, members: ['id', 'bname'], texts: ['id', 'bname'] })

@@ -58,9 +58,7 @@ describe('a channel of loads: the newest request decides', () => {
     const onNoAnswer = vi.fn()
     const wallet = loads.get(WALLET)
     const card = loads.get(CARD, {}, { onNoAnswer })
-    expect(loads.pending(`GET ${WALLET}`)).toBe(true)
     loads.drop()
-    expect(loads.pending(`GET ${WALLET}`)).toBe(false)
     server.release(WALLET, mark('old'))
     server.release(CARD, undefined)
     expect([await wallet, await card]).toEqual([undefined, undefined])
@@ -78,11 +76,9 @@ describe('a channel of loads: the newest request decides', () => {
     server.release(WALLET, undefined)
     await older
     expect(onNoAnswer).not.toHaveBeenCalled()
-    expect(loads.pending(`GET ${WALLET}`)).toBe(true)
     server.release(WALLET, undefined)
     await newer
     expect(onNoAnswer).toHaveBeenCalledOnce()
-    expect(loads.pending(`GET ${WALLET}`)).toBe(false)
   })
 
   test('the newest answer too is dropped once another user signed in', async () => {

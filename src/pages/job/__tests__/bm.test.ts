@@ -33,8 +33,8 @@ async function fill(h: Harness, o: { name?: string; idnum?: string; gender?: str
 
 // Each option's text and highlight; screen readers are told the highlighted one.
 const optionClasses = (h: Harness) =>
-  h.screen().findAll('.bm__option').map((o) => {
-    const on = o.classes().includes('is-current')
+  h.screen().findAll('.bm__sheet .choice-sheet__option').map((o) => {
+    const on = o.classes().includes('is-active')
     expect(o.attributes('aria-current') === 'true').toBe(on)
     return [o.text(), on]
   })

@@ -129,7 +129,7 @@ describe("a job's rebate history", () => {
 
   test('the banner opens recommend-a-friend, once for a double tap', async () => {
     const h = await open(new FakeServer().on(EARNING, answer(1)))
-    const banner = h.screen().find('.history__banner').element as HTMLElement
+    const banner = h.screen().find('.history__banner button').element as HTMLElement
     banner.click()
     banner.click()
     await h.flush()

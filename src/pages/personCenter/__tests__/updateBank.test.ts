@@ -24,7 +24,7 @@ const replies = (saved: unknown) => (call: { method: string }) => (call.method =
 const open = (server: FakeServer) => mountScreen(ROUTE, {}, { uid: '1001', server })
 const bankRow = (h: Harness) => h.screen().find('.addcard__bank .addcard__value')
 const sheet = (h: Harness) => h.screen().find('.addcard__sheet')
-const options = (h: Harness) => h.screen().findAll('.addcard__option').map((o) => [o.text(), o.classes().includes('is-current')])
+const options = (h: Harness) => h.screen().findAll('.addcard__sheet .choice-sheet__option').map((o) => [o.text(), o.classes().includes('is-active')])
 
 async function choose(h: Harness, name: string) {
   await h.tap('.addcard__bank')
