@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { settingsOf } from './src/shared/settingsOf'
 import { earlyScript, launchCalls } from './src/shared/earlyCalls'
+import { compileHint } from './scripts/compileHint'
 
 // `npm run dev` proxies the API to a demo server started beside Vite (scripts/dev.ts).
 const apiTarget = process.env.MELVORAN_API_PROXY
@@ -34,7 +35,7 @@ function earlyCalls(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), earlyCalls()],
+  plugins: [vue(), earlyCalls(), compileHint()],
   // Every component is written with <script setup>: the options API's code can go.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
