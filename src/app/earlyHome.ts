@@ -2,13 +2,13 @@
 // before the app's chunk was fetched: the launch hook's version check and the home tab's first
 // load take them instead of asking again. A page without them (no script, as in component
 // tests, or one the browser refused) asks as usual.
-import type { HttpAnswer, HttpService } from '@/platform/types'
+import type { HttpAnswer, HttpService, Params } from '@/platform/types'
 import { settings } from '@/shared/settings'
 import type { EarlyRequest } from '@/shared/earlyCalls'
 
 type RequestOptions = Parameters<HttpService['request']>[0]
 
-const sameParams = (a: Record<string, unknown>, b: Record<string, unknown>) => {
+const sameParams = (a: Params, b: Params) => {
   const ka = Object.keys(a)
   const kb = Object.keys(b)
   return ka.length === kb.length && ka.every((k, i) => kb[i] === k && String(a[k]) === String(b[k]))

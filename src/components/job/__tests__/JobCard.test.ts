@@ -2,11 +2,13 @@ import { describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
 import JobCard from '@/components/job/JobCard.vue'
 import { press } from '@/test/keys'
+import { jobView } from '@/shared/jobs'
 
 const JOB = { jobid: 7, thumb: '/t.jpg', mmin: 4500, mmax: '6000', hot: 0, urgent: 0, sub: ['包吃', '包住'], cpname: '苏州精工', jtname: '普工', cpid: 3, mearning: 150 }
 
+// The card draws the job as the screens read it from the server's record.
 function card(job: Record<string, unknown>, props: Record<string, unknown> = {}) {
-  return mount(JobCard, { props: { job, ...props } })
+  return mount(JobCard, { props: { job: jobView(job), ...props } })
 }
 const subsidyHidden = (w: ReturnType<typeof card>) => w.find('.job-card__subsidy').attributes('style')?.includes('visibility: hidden') ?? false
 
@@ -21,7 +23,7 @@ describe('JobCard', () => {
     expect(w.find('img').attributes('alt')).toBe('')
     press('Enter', el)
     press(' ', el)
-    expect(w.emitted('tap')).toEqual([[JOB], [JOB]])
+    expect(w.emitted('tap')).toEqual([[jobView(JOB)], [jobView(JOB)]])
   })
 
   test('draws every field as it arrives', () => {
@@ -96,6 +98,6 @@ describe('JobCard', () => {
     const w = card(JOB, { variant: 'related' })
     expect(w.classes()).toContain('job-card--related')
     await w.trigger('click')
-    expect(w.emitted('tap')).toEqual([[JOB]])
+    expect(w.emitted('tap')).toEqual([[jobView(JOB)]])
   })
 })
