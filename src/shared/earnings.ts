@@ -1,7 +1,6 @@
 // The earnings records as the server sends them, and the display rules every earnings
 // screen shares. Amounts, dates and states are the server's: nothing here computes an
 // amount, parses a date or sorts; a field is shown as it came, behind its fixed prefix.
-import { url } from '@/runtime/query'
 import { record, text } from './fields'
 import { img } from './settings'
 
@@ -261,11 +260,6 @@ export const PayoutKind = {
 } as const
 export type PayoutKind = (typeof PayoutKind)[keyof typeof PayoutKind]
 
-/** The withdrawal screen for one record's pay-out, from a screen beside the rebate and referral lists. */
-export function withdrawAddress(kind: PayoutKind, money: string, ugid: string): string {
-  return url('../money/withdraw', { money, ugid, type: kind })
-}
-
 /** The pay-out call of the withdrawal's `type`: none or 0 a rebate, 1 a referral reward, any other none. */
 export function payoutPath(type: string): string | undefined {
   if (type === '' || type === String(PayoutKind.Rebate)) return '/index/user/ucashin'
@@ -286,8 +280,6 @@ export interface RebateView {
   payable: boolean
   /** the rebate list's "返现状态" */
   stateLabel: string
-  /** the withdrawal for this rebate */
-  withdraw: string
   /** ranking rows: the hired person and the picture */
   name: string
   avatar: string
@@ -295,19 +287,16 @@ export interface RebateView {
 
 export function rebateView(raw: unknown): RebateView {
   const r = record(raw) as RebateRecord
-  const ugid = text(r.ugid)
-  const muser = text(r.muser)
   return {
-    ugid,
+    ugid: text(r.ugid),
     cpname: text(r.cpname),
     interview: text(r.interview),
     jobtime: text(r.jobtime),
     mtime: text(r.mtime),
     ptime: payoutTime(r.ptime),
-    muser,
+    muser: text(r.muser),
     payable: isPayable(r.mstatus),
     stateLabel: rebateStateLabel(r.mstatus),
-    withdraw: withdrawAddress(PayoutKind.Rebate, muser, ugid),
     name: text(r.name),
     avatar: rankingAvatar(r.avatar),
   }
@@ -329,29 +318,24 @@ export interface ReferralView {
   payable: boolean
   /** the referral detail's "奖励状态" */
   stateLabel: string
-  /** the withdrawal for this reward */
-  withdraw: string
   /** ranking rows: the referrer's picture */
   avatar: string
 }
 
 export function referralView(raw: unknown): ReferralView {
   const r = record(raw) as ReferralRecord
-  const uintroid = text(r.uintroid)
-  const mintro = text(r.mintro)
   return {
-    uintroid,
+    uintroid: text(r.uintroid),
     fname: text(r.fname),
     toname: text(r.toname),
     cpname: text(r.cpname),
-    mintro,
+    mintro: text(r.mintro),
     mtime: text(r.mtime),
     listDate: referralDate(r.mtime),
     interview: text(r.interview),
     jobtime: text(r.jobtime),
     payable: isPayable(r.mstatus),
     stateLabel: referralStateLabel(r.mstatus),
-    withdraw: withdrawAddress(PayoutKind.Referral, mintro, uintroid),
     avatar: rankingAvatar(r.avatar),
   }
 }

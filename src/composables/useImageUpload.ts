@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue'
 import { platform, type PickedImage } from '@/platform'
 import { useScreen } from '@/runtime'
-import { uploadAnswer, type ApiReply, type CallOptions } from './api'
-import { text } from './fields'
-import { errorToast, noAnswerToast } from './notices'
+import { uploadAnswer, type ApiReply, type CallOptions } from '@/shared/api'
+import { text } from '@/shared/fields'
+import { errorToast, noAnswerToast } from '@/shared/notices'
 
 /** A post or a question carries at most this many pictures. */
 export const MAX_PICTURES = 10
