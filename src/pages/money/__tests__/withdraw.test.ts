@@ -3,7 +3,7 @@ import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { ERROR_IMAGE, NO_ANSWER_TEXT } from '@/shared/notices'
 import { settings } from '@/shared/settings'
-import { toastImages } from '@/pages/personCenter/__tests__/toastImages'
+import { toastImages } from '@/test/toastImages'
 
 const ROUTE = 'pages/money/withdraw'
 const REBATES = 'pages/personCenter/returnFree'
