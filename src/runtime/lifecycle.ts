@@ -40,10 +40,6 @@ export function navigateTo(url: string): Promise<void> {
   return currentRuntime().navigateTo(url)
 }
 
-export function navigateBack(delta = 1): void {
-  currentRuntime().navigateBack(delta)
-}
-
 /** Called in the same tap right after `navigateTo`, it titles the screen being opened. */
 export function setNavigationBarTitle(title: string): void {
   currentRuntime().setNavigationBarTitle(title)

@@ -95,7 +95,7 @@ export type PayoutState = (typeof PayoutState)[keyof typeof PayoutState]
  * `mstatus` by its numeric value, whether a number or a numeric text; the empty text is 0.
  * Null, absent, negative, between the states or not numeric: no state.
  */
-export function payoutState(v: unknown): PayoutState | undefined {
+function payoutState(v: unknown): PayoutState | undefined {
   let n: number
   if (typeof v === 'number') n = v
   else if (typeof v === 'string') {
@@ -114,9 +114,9 @@ export function isPayable(mstatus: unknown): boolean {
   return payoutState(mstatus) === PayoutState.Payable
 }
 
-export const LABEL_PAYABLE = '待返现'
-export const LABEL_PAID = '已返现'
-export const LABEL_LAPSED = '已失效'
+const LABEL_PAYABLE = '待返现'
+const LABEL_PAID = '已返现'
+const LABEL_LAPSED = '已失效'
 /** The rebate list's inert label for a state other than 0. */
 export const REBATE_CLAIMED = '已申请提现'
 /** The referral list's inert label for a state other than 0. */
@@ -174,7 +174,7 @@ export function rankingAvatar(avatar: unknown): string {
   return a === '' ? DEFAULT_AVATAR : a
 }
 
-export const NO_CARD_TEXT = '请添加银行卡'
+const NO_CARD_TEXT = '请添加银行卡'
 
 /** The withdrawal's bank name: "请添加银行卡" when the server sent none (an empty text stays empty). */
 export function bankNameText(bname: unknown): string {
@@ -190,7 +190,7 @@ export function cardKnown(bname: unknown, bcode: unknown): boolean {
  * `ptime` as a number: a number or numeric text by its value, the empty text and null as 0,
  * absent or not numeric as NaN (for which no time is ever past).
  */
-export function payoutTime(ptime: unknown): number {
+function payoutTime(ptime: unknown): number {
   if (ptime === null || ptime === '') return 0
   if (typeof ptime === 'number') return ptime
   if (typeof ptime === 'string') return ptime.trim() === '' ? Number.NaN : Number(ptime)
