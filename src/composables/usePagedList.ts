@@ -6,9 +6,9 @@ import type { ApiReply } from '@/shared/api'
 import { sameIdText } from '@/shared/fields'
 import { DROPPED, NOTICE_LATEST, sameFirst, useListCore, view, type ListRequest, type ListState, type Outcome } from './useListCore'
 
-export { NOTICE_EMPTY, NOTICE_LATEST, type ListRequest, type ListState } from './useListCore'
+export type { ListRequest } from './useListCore'
 
-export const FOOTER_LOADING = '加载中---'
+const FOOTER_LOADING = '加载中---'
 export const FOOTER_END = '已经到底咯---'
 
 /** Which load an answer is for, as `onAnswer` is told. */

@@ -1,6 +1,6 @@
 export * from './query'
 export * from './lifecycle'
 export * from './notices'
-export { ScreenContext, type HookName, type PageOptions, type NavButton } from './screen'
-export { createRuntime, currentRuntime, hasRuntime, type Runtime, type RouteDef, type TabDef, type RuntimeOptions, type ComponentLoader } from './stack'
+export { ScreenContext } from './screen'
+export { createRuntime, currentRuntime, type Runtime, type ComponentLoader } from './stack'
 export { default as AppFrame } from './AppFrame.vue'

@@ -35,38 +35,14 @@ export function definePage(options: PageOptions): void {
   if (ctx) ctx.options.value = { ...ctx.options.value, ...options }
 }
 
-/**
- * Timers owned by the screen: cleared when it unloads, so nothing of a closed screen
- * runs later.
- */
-export function useTimers() {
-  const ctx = useScreen()
-  return {
-    setTimeout: (fn: () => void, ms: number) => ctx.setTimeout(fn, ms),
-    setInterval: (fn: () => void, ms: number) => ctx.setInterval(fn, ms),
-    clearTimeout: (id: ReturnType<typeof setTimeout> | undefined) => ctx.clearTimeout(id),
-    clearInterval: (id: ReturnType<typeof setInterval> | undefined) => ctx.clearInterval(id),
-  }
-}
-
 /** Opens a screen by a route relative to the current screen's directory. */
 export function navigateTo(url: string): Promise<void> {
   return currentRuntime().navigateTo(url)
 }
 
-export function navigateBack(delta = 1): void {
-  currentRuntime().navigateBack(delta)
-}
-
 /** Called in the same tap right after `navigateTo`, it titles the screen being opened. */
 export function setNavigationBarTitle(title: string): void {
   currentRuntime().setNavigationBarTitle(title)
-}
-
-/** Ends the pull-down of the screen the user sees. Prefer `useScreen().refreshing.value = false`. */
-export function stopPullDownRefresh(): void {
-  const t = currentRuntime().top()
-  if (t) t.refreshing.value = false
 }
 
 /**

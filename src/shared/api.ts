@@ -88,7 +88,7 @@ export async function request({ path, method = 'GET', params = {} }: ApiRequest,
  * Runs one platform call with the time-out of the settings: past it, the call is aborted and
  * counts as no answer, like a network failure, so no indicator or guard waits for ever.
  */
-export function withinTime<T>(work: (signal: AbortSignal) => Promise<T | undefined>, ms = settings.requestTimeoutMs): Promise<T | undefined> {
+function withinTime<T>(work: (signal: AbortSignal) => Promise<T | undefined>, ms = settings.requestTimeoutMs): Promise<T | undefined> {
   const abort = new AbortController()
   return new Promise((resolve) => {
     const timer = setTimeout(() => {

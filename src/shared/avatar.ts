@@ -6,7 +6,7 @@ import { userAction } from './notices'
 /** The picker's own default for how many pictures may be picked; only the first is used. */
 const PICKER_DEFAULT_COUNT = 9
 
-export const AVATAR_PATH = '/index/user/editavatar'
+const AVATAR_PATH = '/index/user/editavatar'
 
 /**
  * The avatar change: pick a picture, upload the first one (field "file", form field `uid`,

@@ -66,7 +66,7 @@ export function pictureUrl(raw: unknown): string {
 }
 
 /** The pictures of a post, in order; an absent list or unusable addresses give fewer or none. */
-export function postPictures(post: Post): string[] {
+function postPictures(post: Post): string[] {
   return list<unknown>(post.sub).map(pictureUrl).filter((u) => u !== '')
 }
 

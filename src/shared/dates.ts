@@ -7,7 +7,7 @@ export function getDate(d: Date): string {
 }
 
 /** The same month and day `years` later (earlier when negative); 29 February falls back to the 28th. */
-export function yearsFrom(d: Date, years: number): Date {
+function yearsFrom(d: Date, years: number): Date {
   const y = d.getFullYear() + years
   const m = d.getMonth()
   const last = new Date(y, m + 1, 0).getDate()

@@ -1,7 +1,6 @@
 // The earnings records as the server sends them, and the display rules every earnings
 // screen shares. Amounts, dates and states are the server's: nothing here computes an
 // amount, parses a date or sorts; a field is shown as it came, behind its fixed prefix.
-import { url } from '@/runtime/query'
 import { record, text } from './fields'
 import { img } from './settings'
 
@@ -96,7 +95,7 @@ export type PayoutState = (typeof PayoutState)[keyof typeof PayoutState]
  * `mstatus` by its numeric value, whether a number or a numeric text; the empty text is 0.
  * Null, absent, negative, between the states or not numeric: no state.
  */
-export function payoutState(v: unknown): PayoutState | undefined {
+function payoutState(v: unknown): PayoutState | undefined {
   let n: number
   if (typeof v === 'number') n = v
   else if (typeof v === 'string') {
@@ -115,9 +114,9 @@ export function isPayable(mstatus: unknown): boolean {
   return payoutState(mstatus) === PayoutState.Payable
 }
 
-export const LABEL_PAYABLE = '待返现'
-export const LABEL_PAID = '已返现'
-export const LABEL_LAPSED = '已失效'
+const LABEL_PAYABLE = '待返现'
+const LABEL_PAID = '已返现'
+const LABEL_LAPSED = '已失效'
 /** The rebate list's inert label for a state other than 0. */
 export const REBATE_CLAIMED = '已申请提现'
 /** The referral list's inert label for a state other than 0. */
@@ -175,7 +174,7 @@ export function rankingAvatar(avatar: unknown): string {
   return a === '' ? DEFAULT_AVATAR : a
 }
 
-export const NO_CARD_TEXT = '请添加银行卡'
+const NO_CARD_TEXT = '请添加银行卡'
 
 /** The withdrawal's bank name: "请添加银行卡" when the server sent none (an empty text stays empty). */
 export function bankNameText(bname: unknown): string {
@@ -191,7 +190,7 @@ export function cardKnown(bname: unknown, bcode: unknown): boolean {
  * `ptime` as a number: a number or numeric text by its value, the empty text and null as 0,
  * absent or not numeric as NaN (for which no time is ever past).
  */
-export function payoutTime(ptime: unknown): number {
+function payoutTime(ptime: unknown): number {
   if (ptime === null || ptime === '') return 0
   if (typeof ptime === 'number') return ptime
   if (typeof ptime === 'string') return ptime.trim() === '' ? Number.NaN : Number(ptime)
@@ -261,11 +260,6 @@ export const PayoutKind = {
 } as const
 export type PayoutKind = (typeof PayoutKind)[keyof typeof PayoutKind]
 
-/** The withdrawal screen for one record's pay-out, from a screen beside the rebate and referral lists. */
-export function withdrawAddress(kind: PayoutKind, money: string, ugid: string): string {
-  return url('../money/withdraw', { money, ugid, type: kind })
-}
-
 /** The pay-out call of the withdrawal's `type`: none or 0 a rebate, 1 a referral reward, any other none. */
 export function payoutPath(type: string): string | undefined {
   if (type === '' || type === String(PayoutKind.Rebate)) return '/index/user/ucashin'
@@ -286,8 +280,6 @@ export interface RebateView {
   payable: boolean
   /** the rebate list's "返现状态" */
   stateLabel: string
-  /** the withdrawal for this rebate */
-  withdraw: string
   /** ranking rows: the hired person and the picture */
   name: string
   avatar: string
@@ -295,19 +287,16 @@ export interface RebateView {
 
 export function rebateView(raw: unknown): RebateView {
   const r = record(raw) as RebateRecord
-  const ugid = text(r.ugid)
-  const muser = text(r.muser)
   return {
-    ugid,
+    ugid: text(r.ugid),
     cpname: text(r.cpname),
     interview: text(r.interview),
     jobtime: text(r.jobtime),
     mtime: text(r.mtime),
     ptime: payoutTime(r.ptime),
-    muser,
+    muser: text(r.muser),
     payable: isPayable(r.mstatus),
     stateLabel: rebateStateLabel(r.mstatus),
-    withdraw: withdrawAddress(PayoutKind.Rebate, muser, ugid),
     name: text(r.name),
     avatar: rankingAvatar(r.avatar),
   }
@@ -329,29 +318,24 @@ export interface ReferralView {
   payable: boolean
   /** the referral detail's "奖励状态" */
   stateLabel: string
-  /** the withdrawal for this reward */
-  withdraw: string
   /** ranking rows: the referrer's picture */
   avatar: string
 }
 
 export function referralView(raw: unknown): ReferralView {
   const r = record(raw) as ReferralRecord
-  const uintroid = text(r.uintroid)
-  const mintro = text(r.mintro)
   return {
-    uintroid,
+    uintroid: text(r.uintroid),
     fname: text(r.fname),
     toname: text(r.toname),
     cpname: text(r.cpname),
-    mintro,
+    mintro: text(r.mintro),
     mtime: text(r.mtime),
     listDate: referralDate(r.mtime),
     interview: text(r.interview),
     jobtime: text(r.jobtime),
     payable: isPayable(r.mstatus),
     stateLabel: referralStateLabel(r.mstatus),
-    withdraw: withdrawAddress(PayoutKind.Referral, mintro, uintroid),
     avatar: rankingAvatar(r.avatar),
   }
 }

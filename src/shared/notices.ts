@@ -1,5 +1,4 @@
 import { showToast } from '@/runtime/notices'
-import { backFrom, type ScreenContext } from '@/runtime'
 import { img } from './settings'
 import { text } from './fields'
 import type { CallOptions } from './api'
@@ -34,13 +33,5 @@ export function noAnswerToast(): void {
  */
 export const userAction: CallOptions = { onNoAnswer: noAnswerToast }
 
+/** A form that saved goes back one screen this long after the server's message shows. */
 export const RETURN_DELAY_MS = 1000
-
-/**
- * The return after a successful save: the server's `msg` for 2000 ms, then back one screen
- * 1000 ms later, by a timer the screen owns (never popping another screen).
- */
-export function returnAfterSave(screen: ScreenContext, msg: unknown): void {
-  successToast(msg)
-  screen.setTimeout(() => backFrom(screen), RETURN_DELAY_MS)
-}

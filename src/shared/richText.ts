@@ -27,7 +27,7 @@ function originOf(domain: string): string | null {
 }
 
 /** A picture address the page may load, or null: absolute http(s), or host-less under `domain`. */
-export function pictureAddress(raw: string, domain: string | null): string | null {
+function pictureAddress(raw: string, domain: string | null): string | null {
   const s = raw.trim()
   if (s === '') return null
   if (s.startsWith('//')) return safeHttpUrl(`${domain ? new URL(domain).protocol : 'https:'}${s}`)

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { AppConfig } from './config'
 
 /** The key of the stored id; read back only at start (src/main.ts). */
-export const UID_KEY = 'uid'
+const UID_KEY = 'uid'
 
 /** A completed sign-in: the id goes to `Uid` and, unawaited, to the device's storage. */
 export function signIn(uid: string): void {

@@ -16,7 +16,7 @@ function positive(v: string | undefined): number | undefined {
 }
 
 /** The installed version name of this build. */
-export const APP_VERSION = '3.2.7'
+const APP_VERSION = '3.2.7'
 
 /** `origin`: the page's own, the default server and image host. */
 export function settingsOf(env: SettingsEnv, origin: string) {
@@ -44,4 +44,3 @@ export function settingsOf(env: SettingsEnv, origin: string) {
   }
 }
 
-export type Settings = ReturnType<typeof settingsOf>

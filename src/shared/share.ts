@@ -2,8 +2,8 @@ import { platform } from '@/platform'
 import { AppConfig } from './config'
 import { settings } from './settings'
 
-export const SHARE_TITLE = 'Melvoran分享'
-export const SHARE_SUMMARY = '我正在使用Melvoran，赶紧跟我一起来体验！'
+const SHARE_TITLE = 'Melvoran分享'
+const SHARE_SUMMARY = '我正在使用Melvoran，赶紧跟我一起来体验！'
 
 /**
  * Shares the app's link into a WeChat chat. Needs nobody signed in and asks nothing; how it

@@ -1,11 +1,12 @@
 // The paging of the housing and store lists, shared by both screens' tests: the next page is
 // fetched and appended at every showing and bottom reach; a pull-down asks page 1 and only
-// shows "已经最新数据"; nothing resets the counter or clears the end flag.
+// shows "已经最新数据"; nothing resets the counter or clears the end flag. Malformed answers too.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { closeToast } from 'vant/es/toast'
 import { settings } from '@/shared/settings'
 import { mountScreen, FakeServer, type Harness } from './harness'
 import type { RecordedCall } from './fakePlatform'
+import { describeMalformed } from './malformed'
 
 export interface AppendingListCase {
   route: string
@@ -184,5 +185,15 @@ export function describeAppendingList(c: AppendingListCase): void {
       expect(asked()).toEqual([1, 2, 1])
       expect(shownIds()).toEqual(['1'])
     })
+  })
+
+  describeMalformed({
+    route: c.route,
+    members: ['list'],
+    act: async (h) => {
+      await h.reachBottom()
+      await h.pullDown()
+      await h.reachBottom()
+    },
   })
 }

@@ -114,7 +114,8 @@ function toAnswer(body: Body): HttpAnswer | undefined {
   return { statusCode: 200, body: typeof body === 'string' ? body : JSON.stringify(body) }
 }
 
-function pathOf(url: string): string {
+/** The path of a call's address, without scheme and host. */
+export function pathOf(url: string): string {
   return url.replace(/^[a-z]+:\/\/[^/]+/i, '')
 }
 

@@ -1,13 +1,16 @@
 // What the house and store details share, for both screens' tests: the load by the query `id`
-// at every showing, the last accepted record kept over a refused or lost answer, and
-// "一键拨打" dialling the loaded number.
+// at every showing, the last accepted record kept over a refused or lost answer, "一键拨打"
+// dialling the loaded number, malformed answers, and the means for each screen's own tests.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { closeToast } from 'vant/es/toast'
 import { settings } from '@/shared/settings'
-import { mountScreen, FakeServer } from './harness'
+import { mountScreen, FakeServer, type Harness } from './harness'
+import { describeMalformed } from './malformed'
 
 export interface ListingDetailCase {
   route: string
+  /** The query `id` the screen is opened with. */
+  id: string
   /** The detail call. */
   path: string
   /** The `info` of an accepted answer, with these members changed. */
@@ -18,9 +21,9 @@ export interface ListingDetailCase {
   number: string
 }
 
-export function describeListingDetail(c: ListingDetailCase): void {
+export function describeListingDetail(c: ListingDetailCase) {
   const ok = (o: Record<string, unknown> = {}) => ({ status: 0, msg: '', info: c.info(o) })
-  const open = (server: FakeServer, query: Record<string, string> = { id: '3' }) => mountScreen(c.route, query, { server })
+  const open = (server: FakeServer, query: Record<string, string> = { id: c.id }) => mountScreen(c.route, query, { server })
 
   describe(`${c.route} loading`, () => {
     beforeEach(() => {
@@ -83,4 +86,24 @@ export function describeListingDetail(c: ListingDetailCase): void {
       expect(h.platform.dialled).toEqual([])
     })
   })
+
+  describeMalformed({
+    route: c.route,
+    query: { id: c.id },
+    members: ['info'],
+    act: async (h) => {
+      await h.tap('一键拨打')
+      await h.background()
+      await h.foreground()
+    },
+  })
+
+  return {
+    /** An accepted answer whose `info` has these members changed. */
+    ok,
+    open,
+    find: (h: Harness, selector: string) => h.screen().find(selector),
+    /** The carousel's pictures, in order. */
+    pictures: (h: Harness) => h.screen().findAll('.listing-carousel__pic').map((p) => p.attributes('src')),
+  }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountApp, FakeServer } from '@/test/harness'
-import { goupdate, app } from '../launch'
+import { goupdate } from '../launch'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -14,7 +14,6 @@ describe('the version check at start', () => {
     const h = await mountApp({ server, realHome: false })
     void goupdate()
     await h.flush()
-    expect(app.version).toBe('3.2.7')
     expect(server.callsTo('/index/check/version')).toEqual([{ path: '/index/check/version', method: 'POST', params: { version: '3.2.7' } }])
     expect(h.dialog()).toBeNull()
     expect(h.toasts()).toEqual([])

@@ -1,15 +1,13 @@
-import { describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { defineComponent, h as vh } from 'vue'
 import { onPullDownRefresh, onReachBottom, onShow } from '@/runtime'
-import { FakeServer, mountScreen, type Harness } from '@/test/harness'
+import { FakeServer, type Harness } from '@/test/harness'
+import { LIST_PATH as PATH, idRows, mountList, page, shownIds as rows, type Row } from '@/test/listHost'
 import { usePagedList } from '../usePagedList'
 import { useWholeList } from '../useWholeList'
 
 // Both lists stand on one core: a reset drops what is out, a rewind lets it land, and a dropped
 // load leaves the list to whatever came after it. A tiny screen with either list.
-const ROUTE = 'pages/job/historyReturnFree'
-const PATH = '/index/test/list'
-type Row = Record<string, unknown>
 const LISTS = {
   paged: () => usePagedList<Row>({ request: (page) => ({ path: PATH, params: { page } }) }),
   whole: () => useWholeList<Row>({ request: () => ({ path: PATH, params: { page: 1 } }) }),
@@ -24,20 +22,14 @@ const Host = defineComponent({
     onShow(() => list.next())
     onReachBottom(() => list.next())
     onPullDownRefresh(list.refresh)
-    return () => vh('div', list.rows.value.map((r) => vh('p', { class: 'row' }, String(r.jobid))))
+    return () => vh('div', idRows(list.rows.value))
   },
 })
 
-const page = (...ids: number[]) => ({ status: 0, list: ids.map((jobid) => ({ jobid })) })
-
-async function mount(k: Kind, server: FakeServer): Promise<Harness> {
-  vi.useFakeTimers()
+function mount(k: Kind, server: FakeServer): Promise<Harness> {
   kind = k
-  const h = await mountScreen(ROUTE, {}, { server, screens: { [ROUTE]: Host } })
-  await h.advance(1000)
-  return h
+  return mountList(Host, server)
 }
-const rows = (h: Harness) => h.screen().findAll('.row').map((r) => Number(r.text()))
 
 describe('a reset and a rewind', () => {
   test.each([

@@ -1,7 +1,8 @@
-import { describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { defineComponent, h as vh } from 'vue'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/runtime'
-import { FakeServer, mountScreen, type Harness } from '@/test/harness'
+import { FakeServer, type Harness } from '@/test/harness'
+import { LIST_PATH as PATH, REFUSED, idRows, mountList, page, shownIds, type Row } from '@/test/listHost'
 import { signIn, signOut } from '@/shared/session'
 import {
   asksAgain,
@@ -16,12 +17,8 @@ import {
   type RefreshPolicy,
 } from '../usePagedList'
 
-type Row = Record<string, unknown>
-
 // A tiny list screen: a variant's options and the hooks it wires (the pull-down and the bottom
 // always), its rows as ids and the footer.
-const ROUTE = 'pages/job/historyReturnFree'
-const PATH = '/index/test/list'
 interface Variant {
   options?: Partial<PagedListOptions<Row>>
   wire?: (list: PagedList<Row>) => void
@@ -41,28 +38,21 @@ const Host = defineComponent({
     variant.wire?.(list)
     return () =>
       vh('div', [
-        ...list.rows.value.map((r) => vh('p', { class: 'row' }, String(r.jobid))),
+        ...idRows(list.rows.value),
         vh('footer', variant.footer ?? list.footer.value),
       ])
   },
 })
 
-const page = (...ids: number[]) => ({ status: 0, list: ids.map((jobid) => ({ jobid })) })
-const REFUSED = { status: 1, msg: 'no' }
-
-async function mount(v: Variant, server: FakeServer): Promise<Harness> {
-  vi.useFakeTimers()
+function mount(v: Variant, server: FakeServer): Promise<Harness> {
   variant = v
   answers.length = 0
-  const h = await mountScreen(ROUTE, {}, { server, screens: { [ROUTE]: Host } })
-  // Toasts of an earlier test fade out first.
-  await h.advance(1000)
-  return h
+  return mountList(Host, server)
 }
 
 function state(h: Harness) {
   return {
-    rows: h.screen().findAll('.row').map((r) => Number(r.text())),
+    rows: shownIds(h),
     page: list.page.value,
     ended: list.ended.value,
     refreshing: list.refreshing.value,

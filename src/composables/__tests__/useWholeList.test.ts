@@ -1,7 +1,8 @@
-import { describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { defineComponent, h as vh } from 'vue'
 import { onPullDownRefresh, onReachBottom, onShow } from '@/runtime'
-import { FakeServer, mountScreen, type Harness } from '@/test/harness'
+import { FakeServer, type Harness } from '@/test/harness'
+import { LIST_PATH as PATH, REFUSED, idRows, mountList, page, shownIds, type Row } from '@/test/listHost'
 import {
   anyAnswer,
   replaceRows,
@@ -12,12 +13,8 @@ import {
   type WholeListOptions,
 } from '../useWholeList'
 
-type Row = Record<string, unknown>
-
 // A tiny list screen: the whole list at every showing and bottom reach and on a pull-down, with
 // the options under test; its rows as ids.
-const ROUTE = 'pages/job/historyReturnFree'
-const PATH = '/index/test/list'
 let options: Partial<WholeListOptions<Row>> = {}
 let list: WholeList<Row>
 
@@ -27,25 +24,18 @@ const Host = defineComponent({
     onShow(list.load)
     onReachBottom(list.next)
     onPullDownRefresh(list.refresh)
-    return () => vh('div', [...list.rows.value.map((r) => vh('p', { class: 'row' }, String(r.jobid))), vh('footer', '')])
+    return () => vh('div', [...idRows(list.rows.value), vh('footer', '')])
   },
 })
 
-const page = (...ids: unknown[]) => ({ status: 0, list: ids.map((jobid) => ({ jobid })) })
-const REFUSED = { status: 1, msg: 'no' }
-
-async function mount(o: Partial<WholeListOptions<Row>>, server: FakeServer): Promise<Harness> {
-  vi.useFakeTimers()
+function mount(o: Partial<WholeListOptions<Row>>, server: FakeServer): Promise<Harness> {
   options = o
-  const h = await mountScreen(ROUTE, {}, { server, screens: { [ROUTE]: Host } })
-  // Toasts of an earlier test fade out first.
-  await h.advance(1000)
-  return h
+  return mountList(Host, server)
 }
 
 function state(h: Harness) {
   return {
-    rows: h.screen().findAll('.row').map((r) => Number(r.text())),
+    rows: shownIds(h),
     refreshing: list.refreshing.value,
     footer: h.screen().find('footer').text(),
   }

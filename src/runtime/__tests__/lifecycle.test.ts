@@ -1,7 +1,7 @@
 import { describe, expect, test, vi, beforeEach } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { mountApp } from '@/test/harness'
-import { onHide, onLoad, onShow, onUnload, useTimers } from '..'
+import { onHide, onLoad, onShow, onUnload, useScreen } from '..'
 
 const log: string[] = []
 
@@ -115,10 +115,10 @@ describe('lifecycle order', () => {
     const fired: string[] = []
     const Timed = defineComponent({
       setup() {
-        const t = useTimers()
+        const screen = useScreen()
         onLoad(() => {
-          t.setTimeout(() => void fired.push('once'), 1000)
-          t.setInterval(() => void fired.push('tick'), 300)
+          screen.setTimeout(() => void fired.push('once'), 1000)
+          screen.setInterval(() => void fired.push('tick'), 300)
         })
         return () => render('div')
       },

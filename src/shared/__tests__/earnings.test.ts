@@ -8,13 +8,11 @@ import {
   jobEarningView,
   payoutCardView,
   payoutPath,
-  PayoutKind,
   rankingView,
   rebateView,
   referralView,
   walletView,
   withdrawalView,
-  withdrawAddress,
   balanceText,
   bankNameText,
   cardKnown,
@@ -154,7 +152,7 @@ describe('the pay-out time rule', () => {
 })
 
 describe('the record readers', () => {
-  test('a rebate: every member as text, its state and its withdrawal read once', () => {
+  test('a rebate: every member as text and its state read once', () => {
     expect(
       rebateView({ ugid: 88, cpname: '星河电子', interview: '2026-11-10', jobtime: '2026-11-13', mtime: '2026-12-20', ptime: '1700000000', mstatus: '0', muser: 12.5 }),
     ).toEqual({
@@ -167,17 +165,14 @@ describe('the record readers', () => {
       muser: '12.5',
       payable: true,
       stateLabel: '待返现',
-      withdraw: '../money/withdraw?money=12.5&ugid=88&type=0',
       name: '',
       avatar: DEFAULT_AVATAR,
     })
   })
 
-  test('a referral reward: the list date, the detail state and its withdrawal', () => {
+  test('a referral reward: the list date and the detail state', () => {
     const v = referralView({ uintroid: 'r&1', fname: '小林', toname: '阿梅', cpname: '星河电子', mintro: '500', mtime: null, mstatus: 2, avatar: '/a.png' })
     expect(v).toMatchObject({ uintroid: 'r&1', fname: '小林', toname: '阿梅', mintro: '500', mtime: '', listDate: '未知', payable: false, stateLabel: '', avatar: '/a.png' })
-    // The id goes whole, encoded, to the withdrawal.
-    expect(v.withdraw).toBe('../money/withdraw?money=500&ugid=r%261&type=1')
   })
 
   test('the wallet, its pay-out card, the statement\'s pay-outs, a job\'s rebates, the cards and the banks', () => {
@@ -237,13 +232,6 @@ describe('the pay-out kinds', () => {
     [' 1', undefined],
   ])('type %j pays out through %s', (type, want) => {
     expect(payoutPath(type)).toBe(want)
-  })
-
-  test('each kind\'s withdrawal carries the kind its pay-out path reads', () => {
-    for (const kind of [PayoutKind.Rebate, PayoutKind.Referral]) {
-      const type = new URLSearchParams(withdrawAddress(kind, '1', '2').split('?')[1]).get('type')!
-      expect(payoutPath(type)).toBe(kind === PayoutKind.Rebate ? '/index/user/ucashin' : '/index/user/ucashinintro')
-    }
   })
 })
 

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { fakeImage, type RecordedCall } from '@/test/fakePlatform'
+import { manualUploads } from '@/test/uploads'
 import QuietScreen from '@/test/QuietScreen.vue'
-import type { HttpAnswer, PickedImage } from '@/platform'
+import type { PickedImage } from '@/platform'
 import { NO_ANSWER_TEXT } from '@/shared/notices'
 import { browserBack, fakeHistory } from '@/test/fakeHistory'
 
@@ -29,25 +30,6 @@ const tiles = (h: Harness) => h.screen().findAll('.composer__tile:not(.composer_
 const thumbs = (h: Harness) => tiles(h).map((t) => t.find('img').attributes('src'))
 const addTile = (h: Harness) => h.screen().find('.composer__add')
 const images = (...names: string[]): PickedImage[] => names.map((n) => fakeImage(n))
-
-/** Uploads answered by hand, in any order, by file name; each is recorded like a server call. */
-function manualUploads(h: Harness) {
-  const out = new Map<string, (a: HttpAnswer | undefined) => void>()
-  h.platform.http.upload = ({ url, file, fileName, formData }) => {
-    const call: RecordedCall = { path: url.replace(/^[a-z]+:\/\/[^/]+/i, ''), method: 'UPLOAD', params: { ...(formData ?? {}) }, file }
-    h.server.calls.push(call)
-    return new Promise((resolve) => out.set(fileName ?? '', resolve))
-  }
-  return {
-    async answer(name: string, body: string | undefined, statusCode = 200) {
-      const resolve = out.get(name)
-      if (!resolve) throw new Error(`no upload of ${name} out`)
-      out.delete(name)
-      resolve(body === undefined ? undefined : { statusCode, body })
-      await h.flush()
-    },
-  }
-}
 
 async function pick(h: Harness, ...names: string[]) {
   h.platform.imagePicks.push(images(...names))

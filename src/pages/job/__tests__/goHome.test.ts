@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer } from '@/test/harness'
 import { describeAppendingList } from '@/test/appendingList'
-import { describeMalformed } from '@/test/malformed'
 import { img } from '@/shared/settings'
 
 const ROUTE = 'pages/job/goHome'
@@ -52,14 +51,4 @@ describe('the rows', () => {
     expect(b.find('.go-home__price').text()).toBe('0.00元/天')
     expect(b.find('.go-home__ico').attributes('src')).toBeUndefined()
   })
-})
-
-describeMalformed({
-  route: ROUTE,
-  members: ['list'],
-  act: async (h) => {
-    await h.reachBottom()
-    await h.pullDown()
-    await h.reachBottom()
-  },
 })

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { mountScreen, FakeServer, type Harness } from '@/test/harness'
+import { FakeServer } from '@/test/harness'
 import { describeListingDetail } from '@/test/listingDetail'
-import { describeMalformed } from '@/test/malformed'
 
 const ROUTE = 'pages/job/homeDetail'
 const DETAIL = '/index/rent/detail'
@@ -16,18 +15,14 @@ const info = (o: Record<string, unknown> = {}) => ({
   content: '<h3>房屋概况</h3><p>朝南，采光好</p>',
   ...o,
 })
-const ok = (o: Record<string, unknown> = {}) => ({ status: 0, msg: '', info: info(o) })
-
-const open = (server: FakeServer, query: Record<string, string> = { id: '3' }) => mountScreen(ROUTE, query, { server })
-const s = (h: Harness, sel: string) => h.screen().find(sel)
-const pictures = (h: Harness) => h.screen().findAll('.listing-carousel__pic').map((p) => p.attributes('src'))
 
 beforeEach(() => {
   vi.useFakeTimers()
 })
 
-describeListingDetail({
+const { ok, open, find: s, pictures } = describeListingDetail({
   route: ROUTE,
+  id: '3',
   path: DETAIL,
   info,
   shown: { member: 'location', selector: '.home-detail__location', other: '苏州吴中区宝带西路3号' },
@@ -75,15 +70,4 @@ describe('the house', () => {
     await h.flush()
     expect(s(h, '.home-detail__price').text()).toBe('35元/天')
   })
-})
-
-describeMalformed({
-  route: ROUTE,
-  query: { id: '3' },
-  members: ['info'],
-  act: async (h) => {
-    await h.tap('一键拨打')
-    await h.background()
-    await h.foreground()
-  },
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, AppConfig } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { settings } from '@/shared/settings'
-import { action, longPress, nameLine, popupShown, qrSrc, recordDownloads, touchReferral } from '@/components/earnings/__tests__/drive'
+import { action, longPress, nameLine, popupShown, qrSrc, recordDownloads, touchReferral } from '@/test/referralBlock'
 
 const ROUTE = 'pages/job/recommendFriend'
 const WALLET = '/index/user/usermoney'

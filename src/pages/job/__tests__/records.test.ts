@@ -5,6 +5,7 @@ import { describeMalformed } from '@/test/malformed'
 const LISTS = [
   {
     route: 'pages/job/overtimeDetail',
+    heading: '加班明细',
     path: '/index/otime/allover',
     placeholder: ['加班', ' 倍 小时', '+'],
     rows: [
@@ -18,6 +19,7 @@ const LISTS = [
   },
   {
     route: 'pages/job/leaveDetail',
+    heading: '请假明细',
     path: '/index/otime/alluleave',
     placeholder: ['请假', '', '-'],
     rows: [
@@ -38,7 +40,12 @@ beforeEach(() => {
 const rows = (h: Harness) =>
   h.screen().findAll('.record-row').map((r) => [r.find('.record-row__title').text(), (r.find('.record-row__line').element as HTMLElement).textContent, r.find('.record-row__amount').text()])
 
-describe.each(LISTS)('$route', ({ route, path, placeholder, rows: list, shown }) => {
+describe.each(LISTS)('$route', ({ route, heading, path, placeholder, rows: list, shown }) => {
+  test(`titled "${heading}" in the navigation bar`, async () => {
+    const h = await mountScreen(route, {}, { uid: '1001', server: new FakeServer().on(path, { status: 0, list }) })
+    expect(h.screen().find('.mv-navbar__title').text()).toBe(heading)
+  })
+
   test('two placeholder rows until an accepted answer, which replaces them whole; loads at every showing', async () => {
     const server = new FakeServer().on(path, { status: 1, msg: '忙' }, undefined, { status: 0, list }, { status: '0', list: [list[1]] })
     const h = await mountScreen(route, {}, { uid: '1001', server })

@@ -3,7 +3,7 @@ import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { ERROR_IMAGE, NO_ANSWER_TEXT } from '@/shared/notices'
 import { settings } from '@/shared/settings'
-import { toastImages } from '@/pages/personCenter/__tests__/toastImages'
+import { toastImages } from '@/test/toastImages'
 
 const ROUTE = 'pages/money/withdraw'
 const REBATES = 'pages/personCenter/returnFree'
@@ -79,6 +79,21 @@ describe('the screen', () => {
     await h.tap(control)
     expect(h.route()).toBe(route)
     expect(h.ctx().query).toEqual({})
+  })
+})
+
+describe('from the lists', () => {
+  // Each list names its kind in the withdrawal's query; the pay-out must go where that kind is paid.
+  test.each([
+    ['a rebate', REBATES, '/index/user/interview', { ugid: 'u&8', muser: '300.00', mstatus: 0, ptime: 0 }, UCASHIN],
+    ['a referral reward', 'pages/personCenter/myRecommendation', '/index/user/intro', { uintroid: 'u&8', mintro: '300.00', mstatus: 0 }, UCASHININTRO],
+  ])('%s: "申请提现" opens the withdrawal, whose pay-out goes to its kind\'s path with its amount and id', async (_n, list, path, row, payout) => {
+    const server = withCard().on(path, { status: 0, list: [row] }).on(UCASHIN, { status: 1, msg: '拒绝' }).on(UCASHININTRO, { status: 1, msg: '拒绝' })
+    const h = await mountScreen(list, {}, { uid: '1001', server })
+    await h.tap('申请提现')
+    expect(h.route()).toBe(ROUTE)
+    await h.tap('确认提现')
+    expect(payouts(h).map((c) => [c.path, c.params.num, c.params.ugid])).toEqual([[payout, '300.00', 'u&8']])
   })
 })
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { ERROR_IMAGE, NO_ANSWER_TEXT } from '@/shared/notices'
-import { toastImages } from './toastImages'
+import { toastImages } from '@/test/toastImages'
 
 const BINDING = 'pages/personCenter/BindingPhone'
 const CHANGE = 'pages/personCenter/updateMoblie'

@@ -4,7 +4,7 @@ import { describeMalformed } from '@/test/malformed'
 import type { RecordedCall } from '@/test/fakePlatform'
 import { ERROR_IMAGE, NO_ANSWER_TEXT } from '@/shared/notices'
 import { settings } from '@/shared/settings'
-import { toastImages } from './toastImages'
+import { toastImages } from '@/test/toastImages'
 
 const ROUTE = 'pages/personCenter/setBank'
 const GETBANKS = '/index/user/getbanks'

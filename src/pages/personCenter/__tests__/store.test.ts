@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer } from '@/test/harness'
 import { describeAppendingList } from '@/test/appendingList'
-import { describeMalformed } from '@/test/malformed'
 
 const ROUTE = 'pages/personCenter/store'
 const SHOPS = '/index/shoplist/index'
@@ -39,14 +38,4 @@ describe('the rows', () => {
     expect(rows[1].find('.store__title').text()).toBe('12')
     expect(rows[1].find('.store__location').text()).toBe('')
   })
-})
-
-describeMalformed({
-  route: ROUTE,
-  members: ['list'],
-  act: async (h) => {
-    await h.reachBottom()
-    await h.pullDown()
-    await h.reachBottom()
-  },
 })

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { mountScreen, FakeServer, type Harness } from '@/test/harness'
+import { FakeServer } from '@/test/harness'
 import { describeListingDetail } from '@/test/listingDetail'
-import { describeMalformed } from '@/test/malformed'
 
 const ROUTE = 'pages/personCenter/storeDetail'
 const DETAIL = '/index/shoplist/detail'
@@ -15,18 +14,14 @@ const info = (o: Record<string, unknown> = {}) => ({
   content: '营业时间8:30-20:00',
   ...o,
 })
-const ok = (o: Record<string, unknown> = {}) => ({ status: 0, msg: '', info: info(o) })
-
-const open = (server: FakeServer, query: Record<string, string> = { id: '5' }) => mountScreen(ROUTE, query, { server })
-const s = (h: Harness, sel: string) => h.screen().find(sel)
-const pictures = (h: Harness) => h.screen().findAll('.listing-carousel__pic').map((p) => p.attributes('src'))
 
 beforeEach(() => {
   vi.useFakeTimers()
 })
 
-describeListingDetail({
+const { ok, open, find: s, pictures } = describeListingDetail({
   route: ROUTE,
+  id: '5',
   path: DETAIL,
   info,
   shown: { member: 'title', selector: '.store-detail__title', other: 'Melvoran 吴中店' },
@@ -61,15 +56,4 @@ describe('the store', () => {
     expect(pictures(h)).toEqual([])
   })
 
-})
-
-describeMalformed({
-  route: ROUTE,
-  query: { id: '5' },
-  members: ['info'],
-  act: async (h) => {
-    await h.tap('一键拨打')
-    await h.background()
-    await h.foreground()
-  },
 })

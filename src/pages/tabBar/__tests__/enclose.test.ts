@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, AppConfig, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { ERROR_IMAGE, NO_ANSWER_TEXT } from '@/shared/notices'
-import { toastImages } from '@/pages/personCenter/__tests__/toastImages'
+import { toastImages } from '@/test/toastImages'
 
 const TAB = 'pages/tabBar/enclose'
 const ALLNOTES = '/index/note/allnotes'

@@ -4,7 +4,7 @@ import { describeMalformed } from '@/test/malformed'
 import { settings } from '@/shared/settings'
 import { browserHttp } from '@/platform/browser/http'
 import { signIn, signOut } from '@/shared/session'
-import { action, longPress, nameLine, popupShown, qrSrc, recordDownloads, touchReferral } from '@/components/earnings/__tests__/drive'
+import { action, longPress, nameLine, popupShown, qrSrc, recordDownloads, touchReferral } from '@/test/referralBlock'
 
 const ROUTE = 'pages/tabBar/money'
 const WALLET = '/index/user/usermoney'

@@ -1,7 +1,7 @@
 import { backFrom, useScreen } from '@/runtime'
 import type { Params } from '@/platform'
-import { isAccepted, request, type ApiReply } from './api'
-import { RETURN_DELAY_MS, successToast, userAction } from './notices'
+import { isAccepted, request, type ApiReply } from '@/shared/api'
+import { RETURN_DELAY_MS, successToast, userAction } from '@/shared/notices'
 
 /**
  * A form's saves, for use in `<script setup>`: an accepted answer shows the server's `msg`, a

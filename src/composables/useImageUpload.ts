@@ -1,16 +1,16 @@
 import { computed, ref } from 'vue'
 import { platform, type PickedImage } from '@/platform'
 import { useScreen } from '@/runtime'
-import { uploadAnswer, type ApiReply, type CallOptions } from './api'
-import { text } from './fields'
-import { errorToast, noAnswerToast } from './notices'
+import { uploadAnswer, type ApiReply, type CallOptions } from '@/shared/api'
+import { text } from '@/shared/fields'
+import { errorToast, noAnswerToast } from '@/shared/notices'
 
 /** A post or a question carries at most this many pictures. */
 export const MAX_PICTURES = 10
-export const UPLOAD_FAILED_TEXT = '图片上传失败'
+const UPLOAD_FAILED_TEXT = '图片上传失败'
 
 /** A reference, a refusal (with the server's reason when it gave one), or no answer. */
-export type UploadOutcome = { ref: string } | { refused: string } | undefined
+type UploadOutcome = { ref: string } | { refused: string } | undefined
 
 function jsonObject(body: string): ApiReply | undefined {
   try {
@@ -27,7 +27,7 @@ function jsonObject(body: string): ApiReply | undefined {
  * The answer's raw text is the picture's reference; an HTTP failure, an empty body or a JSON
  * reply (the server's refusal) is none, so an error text never becomes a reference.
  */
-export async function uploadPicture(path: string, picture: PickedImage, o?: CallOptions): Promise<UploadOutcome> {
+async function uploadPicture(path: string, picture: PickedImage, o?: CallOptions): Promise<UploadOutcome> {
   const answer = await uploadAnswer(path, picture.file, { user: 'test' }, picture.name, o)
   if (!answer) return undefined
   const reply = jsonObject(answer.body)

@@ -1,5 +1,5 @@
 // Drives the referral block of a mounted screen the way a user does.
-import type { Harness } from '@/test/harness'
+import type { Harness } from './harness'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
 
 /** Holds the poster still for a long press (pointer events, as touch and mouse send them). */
