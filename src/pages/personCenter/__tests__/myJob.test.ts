@@ -101,6 +101,33 @@ describe('the filter', () => {
   })
 })
 
+describe('the tab row by keyboard', () => {
+  const slots = (h: Harness) => h.screen().findAll<HTMLElement>('[role="tab"]').map((t) => t.element)
+  const stops = (h: Harness) => slots(h).filter((t) => t.tabIndex === 0).map((t) => t.textContent)
+
+  test('one tab stop, the selected slot; the arrows move the focus and ask nothing, a click (Enter, Space) asks for the slot reached', async () => {
+    const h = await open(new FakeServer().on(BMLIST, { list: [row()] }), '2')
+    expect(stops(h)).toEqual(['我的面试'])
+    slots(h)[1].focus()
+    press('ArrowRight')
+    press('ArrowRight')
+    await h.flush()
+    expect([document.activeElement?.textContent, statuses(h), stops(h)]).toEqual(['全部', ['2'], ['我的面试']])
+    press('End')
+    // The browser turns Enter or Space on the focused button into its click.
+    ;(document.activeElement as HTMLElement).click()
+    await h.flush()
+    expect([document.activeElement?.textContent, statuses(h), stops(h), rows(h).length]).toEqual(['我的报名', ['2', '0'], ['我的报名'], 1])
+    expect(tabs(h).find(([, on]) => on)).toEqual(['我的报名', true])
+  })
+
+  test('opened with an id no slot has: none selected, the first slot is the stop', async () => {
+    const h = await open(new FakeServer().on(BMLIST, { list: [] }), '3')
+    expect(tabs(h).some(([, on]) => on)).toBe(false)
+    expect(stops(h)).toEqual(['全部'])
+  })
+})
+
 describe('after the screen is closed', () => {
   test('its late answer shows nothing: no "暂无相关数据" over the screen below', async () => {
     const server = new FakeServer().hold(BMLIST)
