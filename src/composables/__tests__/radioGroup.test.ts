@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { vRadioGroup, type RadioGroupOptions } from '../radioGroup'
-import { press } from '@/test/keys'
+import { focusedText, press, tabStops } from '@/test/keys'
 
 // A group as a screen draws it: `count` radios numbered from 1, checked by their clicks, each
 // click counted (a click may load or apply). Seven in rows of three leave a short last row:
@@ -35,9 +35,9 @@ function group(options: RadioGroupOptions, count = 7, checked: number | null = n
 }
 
 const radio = (v: number) => [...document.querySelectorAll<HTMLElement>('[role="radio"]')].find((r) => r.textContent === String(v))!
-const focused = () => Number(document.activeElement?.textContent)
+const focused = () => Number(focusedText())
 /** The radios in the tab order: the group's one stop. */
-const stops = () => [...document.querySelectorAll<HTMLElement>('[role="radio"]')].filter((r) => r.tabIndex === 0).map((r) => Number(r.textContent))
+const stops = () => tabStops('[role="radio"]').map(Number)
 
 afterEach(() => {
   document.body.innerHTML = ''

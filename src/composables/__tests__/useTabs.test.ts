@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useTabs, type TabPanels } from '../useTabs'
 import type { Activation } from '../roving'
-import { press } from '@/test/keys'
+import { focusedText as focused, press, tabStops } from '@/test/keys'
 
 // A tab list of two tabs as a screen draws it, with whatever panels its kind has.
 function tabList(kind: TabPanels) {
@@ -105,9 +105,8 @@ function strip(activation: Activation, first: string | null = 'a') {
   return { selected, clicks }
 }
 
-const focused = () => document.activeElement?.textContent
 /** The tab that holds the list's tab stop, as Tab reaches it; every other is out of the order. */
-const stops = () => [...document.querySelectorAll<HTMLElement>('[role="tab"]')].filter((t) => t.tabIndex === 0).map((t) => t.textContent)
+const stops = () => tabStops('[role="tab"]')
 
 describe('useTabs: one tab stop, arrows inside', () => {
   test.each<[string, string, string]>([

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import type { RecordedCall } from '@/test/fakePlatform'
 import { describeMalformed } from '@/test/malformed'
-import { press } from '@/test/keys'
+import { focusedText as focused, press, tabStops } from '@/test/keys'
 
 const ROUTE = 'pages/job/allJob'
 const GETMORE = '/index/job/getmore'
@@ -295,8 +295,7 @@ describe('filters and panels', () => {
   test('for a keyboard: each choice is a radio group of one tab stop; the arrows choose where a choice waits for "确定", and only move the focus where it loads or applies', async () => {
     const h = await open()
     const group = (sel: string) => h.screen().findAll<HTMLElement>(sel).map((r) => r.element)
-    const stop = (sel: string) => group(sel).filter((r) => r.tabIndex === 0).map((r) => r.textContent!.trim())
-    const focused = () => document.activeElement?.textContent?.trim()
+    const stop = (sel: string) => tabStops(sel, h.screen().element)
     const calls = () => h.server.calls.length
     const before = calls()
     // Chips apply at once: the arrow reaches "普工" and loads nothing.

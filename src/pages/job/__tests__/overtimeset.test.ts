@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountApp, mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { NO_ANSWER_TEXT } from '@/shared/notices'
-import { press } from '@/test/keys'
+import { focusedText as focused, press, tabStops } from '@/test/keys'
 
 const ROUTE = 'pages/job/overtimeset'
 const COLLECT = '/index/otime/collect'
@@ -111,8 +111,7 @@ describe('the hours grid', () => {
 
 describe('by keyboard', () => {
   const cells = (h: Harness) => h.screen().findAll<HTMLElement>('.entry__cell').map((c) => c.element)
-  const stops = (h: Harness, s: string) => h.screen().findAll<HTMLElement>(s).filter((c) => c.element.tabIndex === 0).map((c) => c.text())
-  const focused = () => document.activeElement?.textContent
+  const stops = (h: Harness, s: string) => tabStops(s, h.screen().element)
 
   test('the 48 cells are one tab stop; the arrows move in rows of six and choose the hours as they go, sending nothing', async () => {
     const h = await open()
