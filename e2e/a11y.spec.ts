@@ -62,8 +62,9 @@ async function audit(page: Page): Promise<Finding[]> {
     }
 
     // An element with a tap handler is a native control, or has a control's role and a tab stop
-    // (the tap directive gives both). The dim layers around dialogs close on a tap as a mouse
-    // convenience; Escape is their keyboard way.
+    // (the tap directive gives both), or is a tab or radio whose group holds the stop (the arrows
+    // reach it). The dim layers around dialogs close on a tap as a mouse convenience; Escape is
+    // their keyboard way.
     const CONTROL_ROLES = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'option', 'menuitem']
     const nativeControl = (el: Element) => el.closest('button, a[href], input, select, textarea, label, summary') !== null
     const describe = (el: Element) =>
@@ -74,7 +75,9 @@ async function audit(page: Page): Promise<Finding[]> {
       if (!handlers?.onClick || !el.checkVisibility({ visibilityProperty: true })) continue
       if (nativeControl(el) || el.matches('.van-overlay, .van-toast') || el.querySelector(':scope > [role=dialog]')) continue
       const role = el.getAttribute('role') ?? ''
-      if (CONTROL_ROLES.includes(role) && el.tabIndex >= 0) continue
+      const group = el.closest('[role=tablist], [role=radiogroup]')
+      const reached = el.tabIndex >= 0 || (group !== null && group.querySelector('[tabindex="0"]') !== null)
+      if (CONTROL_ROLES.includes(role) && reached) continue
       findings.push({ rule: 'tap-not-control', target: describe(el), shared: sharedEl(el), detail: el.tagName.toLowerCase() })
     }
 

@@ -4,7 +4,8 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, hookReady, requestTo, screens, signInThroughGate, tapTab, visibleScreen } from './fixtures'
 
 // The circle's and the ledger's own controls with a keyboard alone: the halves and categories
-// (tabs), the hours grid (a radio group), the rows that open sheets and the salary dialog. The
+// (tabs), the hours grid (a radio group), each one tab stop with arrows inside, the rows that
+// open sheets and the salary dialog. The
 // sheets and dialogs are states the route walk never reaches: axe looks at each while it is up.
 
 const CIRCLE = 'pages/tabBar/enclose'
@@ -73,6 +74,55 @@ test('the circle\'s halves and categories are tabs that Enter and Space choose; 
   await posted
   await expect(mine.getByRole('tab', { name: '我的发布', selected: true })).toBeVisible()
   await expect(mine.getByRole('tabpanel', { name: '我的发布' }).getByRole('button', { name: /^点赞/ }).first()).toBeVisible()
+})
+
+test('a tab strip and the hours grid are one tab stop each: the arrows move inside, one Tab leaves', async ({ page }) => {
+  await tapTab(page, CIRCLE)
+  const circle = visibleScreen(page)
+  const posts = circle.getByRole('tab', { name: '工友圈' })
+  const questions = circle.getByRole('tab', { name: '问答社区' })
+  await posts.focus()
+  await page.keyboard.press('ArrowRight')
+  await expect(questions).toBeFocused()
+  // A half loads its list: the arrow only moved the focus, Enter chooses.
+  await expect(posts).toHaveAttribute('aria-selected', 'true')
+  const asked = requestTo(page, '/index/asks/index', 'GET', (q) => q.get('cateid') === '1')
+  await page.keyboard.press('Enter')
+  await asked
+  await expect(questions).toHaveAttribute('aria-selected', 'true')
+  // One Tab from the halves reaches the selected category, End the last, one more Tab leaves them.
+  const categories = circle.getByRole('tabpanel', { name: '问答社区' })
+  await page.keyboard.press('Tab')
+  await expect(categories.getByRole('tab', { name: '精选' })).toBeFocused()
+  await page.keyboard.press('End')
+  await expect(categories.getByRole('tab', { name: '找工作' })).toBeFocused()
+  await expect(categories.getByRole('tab', { name: '精选' })).toHaveAttribute('aria-selected', 'true')
+  await page.keyboard.press('Tab')
+  expect(await page.evaluate(() => [document.activeElement === document.body, !!document.activeElement?.closest('[role="tablist"]')])).toEqual([false, false])
+
+  // The entry form: one Tab from its tabs into the hours grid, the arrows through its rows of
+  // six choosing as they go, one Tab on to the first row; Shift+Tab back by the same stops.
+  await page.evaluate(() => window.__melvoran!.open('pages/job/overtimeset', { showWindow: '加班' }))
+  await expect.poll(() => screens(page)).toEqual([FORM])
+  const form = visibleScreen(page)
+  const overtime = form.getByRole('tab', { name: '加班' })
+  const grid = form.getByRole('radiogroup', { name: '加班时长' })
+  const cell = (hours: string) => grid.getByRole('radio', { name: hours, exact: true })
+  await overtime.focus()
+  await page.keyboard.press('Tab')
+  await expect(cell('0')).toBeFocused()
+  await expect(cell('0')).not.toBeChecked()
+  for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown']) await page.keyboard.press(key)
+  await expect(cell('4.5')).toBeFocused()
+  await expect(cell('4.5')).toBeChecked()
+  await expect(grid.getByRole('radio', { checked: true })).toHaveCount(1)
+  await expect(form.locator('.entry__hours')).toHaveText('4.5小时')
+  await page.keyboard.press('Tab')
+  await expect(form.getByRole('button', { name: /^加班工资/ })).toBeFocused()
+  await page.keyboard.press('Shift+Tab')
+  await expect(cell('4.5')).toBeFocused()
+  await page.keyboard.press('Shift+Tab')
+  await expect(overtime).toBeFocused()
 })
 
 test('the question composer\'s category sheet is named by its row, chosen by Enter, and gives the focus back', async ({ page }) => {

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useTabs, type TabPanels } from '../useTabs'
+import type { Activation } from '../roving'
+import { focusedText as focused, press, tabStops } from '@/test/keys'
 
 // A tab list of two tabs as a screen draws it, with whatever panels its kind has.
 function tabList(kind: TabPanels) {
@@ -77,5 +79,99 @@ describe('useTabs', () => {
     const ids = [...document.querySelectorAll('[id]')].map((e) => e.id)
     expect(ids).toHaveLength(4)
     expect(new Set(ids).size).toBe(4)
+  })
+})
+
+// Three tabs a screen chooses from by their clicks, each click counted (a tab's click loads).
+function strip(activation: Activation, first: string | null = 'a') {
+  const selected = ref<string | null>(first)
+  const clicks: string[] = []
+  mount(
+    defineComponent({
+      setup() {
+        const tabs = useTabs('none', activation)
+        return () =>
+          h(
+            'div',
+            { role: 'tablist' },
+            ['a', 'b', 'c'].map((k) =>
+              h('button', { ...tabs.tab(k, selected.value === k), class: k, onClick: () => void (clicks.push(k), (selected.value = k)) }, k.toUpperCase()),
+            ),
+          )
+      },
+    }),
+    { attachTo: document.body },
+  )
+  return { selected, clicks }
+}
+
+/** The tab that holds the list's tab stop, as Tab reaches it; every other is out of the order. */
+const stops = () => tabStops('[role="tab"]')
+
+describe('useTabs: one tab stop, arrows inside', () => {
+  test.each<[string, string, string]>([
+    ['ArrowRight', 'A', 'B'],
+    ['ArrowRight', 'C', 'A'],
+    ['ArrowLeft', 'A', 'C'],
+    ['ArrowLeft', 'B', 'A'],
+    ['Home', 'C', 'A'],
+    ['End', 'A', 'C'],
+  ])('%s from %s moves the focus to %s', async (key, from, to) => {
+    strip('manual')
+    document.querySelector<HTMLElement>(`.${from.toLowerCase()}`)!.focus()
+    press(key)
+    expect(focused()).toBe(to)
+  })
+
+  test('manual: an arrow moves only the focus; the stop stays on the selected tab until Enter chooses', async () => {
+    const { selected, clicks } = strip('manual', 'b')
+    expect(stops()).toEqual(['B'])
+    document.querySelector<HTMLElement>('.b')!.focus()
+    press('ArrowRight')
+    await nextTick()
+    expect([focused(), selected.value, clicks, stops()]).toEqual(['C', 'b', [], ['B']])
+    ;(document.activeElement as HTMLElement).click()
+    await nextTick()
+    expect([selected.value, clicks, stops()]).toEqual(['c', ['c'], ['C']])
+  })
+
+  test('automatic: an arrow chooses the tab it reaches, and the stop goes with it', async () => {
+    const { selected, clicks } = strip('automatic')
+    document.querySelector<HTMLElement>('.a')!.focus()
+    press('ArrowLeft')
+    await nextTick()
+    expect([focused(), selected.value, clicks, stops()]).toEqual(['C', 'c', ['c'], ['C']])
+    // End on the last tab, where the focus is, chooses it no second time.
+    press('End')
+    press('Home')
+    await nextTick()
+    expect([clicks, stops()]).toEqual([['c', 'a'], ['A']])
+  })
+
+  test('Up/Down, a modified arrow and other keys are the browser\'s: no move, no default kept from it', () => {
+    strip('manual')
+    document.querySelector<HTMLElement>('.a')!.focus()
+    for (const [key, init] of [['ArrowDown', {}], ['ArrowUp', {}], ['ArrowRight', { altKey: true }], ['a', {}]] as const) {
+      const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init })
+      document.activeElement!.dispatchEvent(e)
+      expect([key, focused(), e.defaultPrevented]).toEqual([key, 'A', false])
+    }
+    const e = new KeyboardEvent('keydown', { key: 'End', bubbles: true, cancelable: true })
+    document.activeElement!.dispatchEvent(e)
+    expect(e.defaultPrevented).toBe(true)
+  })
+
+  test('while no tab is selected the first holds the stop, and gives it up to a selected one', async () => {
+    const { selected } = strip('manual', null)
+    await nextTick()
+    expect(stops()).toEqual(['A'])
+    selected.value = 'c'
+    await nextTick()
+    await nextTick()
+    expect(stops()).toEqual(['C'])
+    selected.value = null
+    await nextTick()
+    await nextTick()
+    expect(stops()).toEqual(['A'])
   })
 })

@@ -208,11 +208,12 @@ describe('the boards as tabs', () => {
       expect(tabs().every((t) => t.getAttribute('aria-controls') === panel.id)).toBe(true)
       return document.getElementById(panel.getAttribute('aria-labelledby')!)?.textContent
     }
-    expect(state()).toEqual([['返费榜', 'true', 0], ['推荐榜', 'false', 0]])
+    // One tab stop, the shown board's.
+    expect(state()).toEqual([['返费榜', 'true', 0], ['推荐榜', 'false', -1]])
     expect(panelName()).toBe('返费榜')
     press('Enter', tabs()[1])
     await h.flush()
-    expect(state()).toEqual([['返费榜', 'false', 0], ['推荐榜', 'true', 0]])
+    expect(state()).toEqual([['返费榜', 'false', -1], ['推荐榜', 'true', 0]])
     expect(panelName()).toBe('推荐榜')
     // The shown board reloads too, by key as by tap.
     press(' ', tabs()[1])

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import type { RecordedCall } from '@/test/fakePlatform'
 import { describeMalformed } from '@/test/malformed'
-import { press } from '@/test/keys'
+import { focusedText as focused, press, tabStops } from '@/test/keys'
 
 const ROUTE = 'pages/job/allJob'
 const GETMORE = '/index/job/getmore'
@@ -290,6 +290,44 @@ describe('filters and panels', () => {
     // Not applied, not undone: the next filtered load sends it.
     await h.tap('普工')
     expect(filterParams(h.server.last(CHOOSE))).toEqual(filters({ formal: '1', jtid: '1' }))
+  })
+
+  test('for a keyboard: each choice is a radio group of one tab stop; the arrows choose where a choice waits for "确定", and only move the focus where it loads or applies', async () => {
+    const h = await open()
+    const group = (sel: string) => h.screen().findAll<HTMLElement>(sel).map((r) => r.element)
+    const stop = (sel: string) => tabStops(sel, h.screen().element)
+    const calls = () => h.server.calls.length
+    const before = calls()
+    // Chips apply at once: the arrow reaches "普工" and loads nothing.
+    expect(stop('.all-job__chip')).toEqual(['不限'])
+    group('.all-job__chip')[0].focus()
+    press('ArrowRight')
+    await h.flush()
+    expect([focused(), chosen(h, '.all-job__chip'), calls()]).toEqual(['普工', [], before])
+    // Sort rows apply at once too.
+    await h.tap(tab(1))
+    expect(stop('.all-job__sort')).toEqual(['默认排序'])
+    group('.all-job__sort')[0].focus()
+    press('ArrowDown')
+    await h.flush()
+    expect([focused(), chosen(h, '.all-job__sort'), calls()]).toEqual(['按工资高低排序', ['默认排序'], before])
+    // A province loads its cities: Enter (a click) asks, the arrow does not.
+    await h.tap(tab(0))
+    group('.all-job__provinces .all-job__region')[0].focus()
+    press('ArrowDown')
+    await h.flush()
+    expect([focused(), h.server.callsTo(CITIES)]).toEqual(['上海市5', []])
+    // The options of "筛选" wait for "确定": the arrows choose, a group at a time, "其他" across its two lines.
+    await h.tap(tab(2))
+    expect(stop('.all-job__option')).toEqual(['不限', '不限', '推荐职位'])
+    ;(h.screen().find(option('formal', 0)).element as HTMLElement).focus()
+    press('ArrowRight')
+    ;(h.screen().find(option('extra', 1)).element as HTMLElement).focus()
+    press('End')
+    await h.flush()
+    expect([focused(), chosen(h, '.all-job__option'), stop('.all-job__option'), calls()]).toEqual(['五险', ['正式工', '不限', '五险'], ['正式工', '不限', '五险'], before])
+    await h.tap('确定')
+    expect(filterParams(h.server.last(CHOOSE))).toEqual(filters({ formal: '1', extraid: '7' }))
   })
 
   test('sort rows apply at once, also the chosen one again; the list is emptied and page 1 asked', async () => {

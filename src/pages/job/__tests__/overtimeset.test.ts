@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountApp, mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { NO_ANSWER_TEXT } from '@/shared/notices'
+import { focusedText as focused, press, tabStops } from '@/test/keys'
 
 const ROUTE = 'pages/job/overtimeset'
 const COLLECT = '/index/otime/collect'
@@ -105,6 +106,49 @@ describe('the hours grid', () => {
     expect(find(h, '.entry__hours-line').text()).toBe('加班时长:')
     await h.tap('[data-save="overtime"]')
     expect(server.last(COLLECT)!.params.overtime).toBe('0')
+  })
+})
+
+describe('by keyboard', () => {
+  const cells = (h: Harness) => h.screen().findAll<HTMLElement>('.entry__cell').map((c) => c.element)
+  const stops = (h: Harness, s: string) => tabStops(s, h.screen().element)
+
+  test('the 48 cells are one tab stop; the arrows move in rows of six and choose the hours as they go, sending nothing', async () => {
+    const h = await open()
+    expect(stops(h, '.entry__cell')).toEqual(['0'])
+    cells(h)[0].focus()
+    const walk: [string, string | undefined, string[], string][] = []
+    for (const key of ['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowDown', 'ArrowLeft', 'End', 'ArrowDown', 'ArrowRight', 'Home']) {
+      press(key)
+      await h.flush()
+      walk.push([key, focused(), lit(h), find(h, '.entry__hours-line').text()])
+    }
+    expect(walk).toEqual([
+      ['ArrowUp', '0', [], '加班时长:'],
+      ['ArrowRight', '0.5', ['0.5'], '加班时长:0.5小时'],
+      ['ArrowDown', '3.5', ['3.5'], '加班时长:3.5小时'],
+      ['ArrowDown', '6.5', ['6.5'], '加班时长:6.5小时'],
+      ['ArrowLeft', '6', ['6'], '加班时长:6小时'],
+      ['End', '23.5', ['23.5'], '加班时长:23.5小时'],
+      ['ArrowDown', '23.5', ['23.5'], '加班时长:23.5小时'],
+      ['ArrowRight', '0', ['0'], '加班时长:'],
+      ['Home', '0', ['0'], '加班时长:'],
+    ])
+    await h.tap('[data-hours="2"]')
+    expect(stops(h, '.entry__cell')).toEqual(['2'])
+    expect(h.server.calls).toEqual([])
+  })
+
+  test('the two tabs are one tab stop, and an arrow switches the panel', async () => {
+    const h = await open()
+    expect(stops(h, '.entry__tab')).toEqual(['加班'])
+    ;(find(h, '[data-tab="加班"]').element as HTMLElement).focus()
+    press('ArrowRight')
+    await h.flush()
+    expect([focused(), panel(h), current(h), stops(h, '.entry__tab')]).toEqual(['请假', 'leave', '请假', ['请假']])
+    press('ArrowLeft')
+    await h.flush()
+    expect([focused(), panel(h), stops(h, '.entry__tab')]).toEqual(['加班', 'overtime', ['加班']])
   })
 })
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountScreen, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { settings } from '@/shared/settings'
-import { press } from '@/test/keys'
+import { focusedText, press, tabStops } from '@/test/keys'
 
 const ROUTE = 'pages/personCenter/myJob'
 const BMLIST = '/index/user/bmlist'
@@ -98,6 +98,33 @@ describe('the filter', () => {
     server.release(BMLIST, { list: [row({ title: '全部的岗位' }), row()] })
     await h.flush()
     expect(rows(h).map((r) => r.find('.myjob__title').text())).toEqual(['全部的岗位', '普工'])
+  })
+})
+
+describe('the tab row by keyboard', () => {
+  const slots = (h: Harness) => h.screen().findAll<HTMLElement>('[role="tab"]').map((t) => t.element)
+  const stops = (h: Harness) => tabStops('[role="tab"]', h.screen().element)
+
+  test('one tab stop, the selected slot; the arrows move the focus and ask nothing, a click (Enter, Space) asks for the slot reached', async () => {
+    const h = await open(new FakeServer().on(BMLIST, { list: [row()] }), '2')
+    expect(stops(h)).toEqual(['我的面试'])
+    slots(h)[1].focus()
+    press('ArrowRight')
+    press('ArrowRight')
+    await h.flush()
+    expect([focusedText(), statuses(h), stops(h)]).toEqual(['全部', ['2'], ['我的面试']])
+    press('End')
+    // The browser turns Enter or Space on the focused button into its click.
+    ;(document.activeElement as HTMLElement).click()
+    await h.flush()
+    expect([focusedText(), statuses(h), stops(h), rows(h).length]).toEqual(['我的报名', ['2', '0'], ['我的报名'], 1])
+    expect(tabs(h).find(([, on]) => on)).toEqual(['我的报名', true])
+  })
+
+  test('opened with an id no slot has: none selected, the first slot is the stop', async () => {
+    const h = await open(new FakeServer().on(BMLIST, { list: [] }), '3')
+    expect(tabs(h).some(([, on]) => on)).toBe(false)
+    expect(stops(h)).toEqual(['全部'])
   })
 })
 

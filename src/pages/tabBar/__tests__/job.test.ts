@@ -32,10 +32,12 @@ async function carousels(h: Harness, ms = 50) {
 }
 const cards = (h: Harness) => h.screen().findAll('.job-card .job-card__cpname').map((c) => c.text())
 const footer = (h: Harness) => h.screen().find('.home__footer').text()
-// The highlighted tab, which screen readers are told is the current one too.
+// The highlighted tab, which screen readers are told is the selected one too, and which holds
+// the strip's one tab stop.
 const currentTab = (h: Harness) => {
   const shown = h.screen().find('.home__tab.is-current').text()
-  expect(h.screen().findAll('.home__tab[aria-current="true"]').map((t) => t.text())).toEqual([shown])
+  expect(h.screen().findAll('.home__tab[aria-selected="true"]').map((t) => t.text())).toEqual([shown])
+  expect(h.screen().findAll('.home__tab[tabindex="0"]').map((t) => t.text())).toEqual([shown])
   return shown
 }
 const pages = (s: FakeServer, path = INDEX) => s.callsTo(path).map((c) => c.params.page)
