@@ -13,6 +13,6 @@ export const app = { version: '' }
 export async function goupdate(): Promise<void> {
   app.version = platform().runtimeInfo.version()
   const reply = await checkVersion(app.version)
-  if (!reply || !offersUpdate(reply) || !(await askToUpdate(reply))) return
+  if (!reply || !offersUpdate(reply) || !(await askToUpdate(reply, true))) return
   await currentRuntime().navigateTo(url('pages/personCenter/updateapp', { url: text(reply.url) }))
 }
