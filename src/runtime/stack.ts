@@ -59,6 +59,13 @@ export interface Runtime {
   destroy(): void
 }
 
+/** The element that has the focus, if any but the page itself. */
+function focused(): HTMLElement | null {
+  if (typeof document === 'undefined') return null
+  const el = document.activeElement
+  return el instanceof HTMLElement && el !== document.body ? el : null
+}
+
 function isLoader(c: Component | ComponentLoader): c is ComponentLoader {
   return typeof c === 'function' && !('setup' in c) && !('render' in c) && !('__name' in c) && !('props' in c)
 }
@@ -159,6 +166,7 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       if (opening === (marker as unknown)) opening = null
       const ctx = new ScreenContext(route, query, c, false, title, report)
       const below = top()
+      if (below) below.focusReturn = focused()
       // What was open over the screen being covered closes: it belongs to that screen alone.
       closeTopLayers()
       stack.push(ctx)
@@ -169,6 +177,9 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
         below.fire('hide')
       }
       await mount(ctx)
+      // The focus goes with the user to the screen opened, once it is drawn.
+      await nextTick()
+      if (top() === ctx) ctx.focusScreen()
     })
     if (source) {
       openingFrom.set(source, done)
@@ -189,7 +200,27 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     if (below) {
       below.visible.value = true
       below.fire('show')
+      giveFocusBack(below)
     }
+  }
+
+  /**
+   * Back on `screen`: the focus returns to the control that opened the screen it came back
+   * from, or where that control is gone (redrawn, hidden), to the screen itself.
+   */
+  function giveFocusBack(screen: ScreenContext): void {
+    const opener = screen.focusReturn
+    screen.focusReturn = null
+    if (typeof document === 'undefined') return
+    void nextTick(() => {
+      if (top() !== screen || screen.unloaded) return
+      // Something of the screen's own took it meanwhile (a dialog its show opened).
+      const now = document.activeElement
+      if (now && now !== document.body && now.isConnected && !now.closest('[inert]')) return
+      if (opener && opener.isConnected && !opener.closest('[inert]') && (typeof opener.checkVisibility !== 'function' || opener.checkVisibility())) {
+        opener.focus({ preventScroll: true })
+      } else screen.focusScreen()
+    })
   }
 
   /**
