@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, pullDown, toast, picture, type DemoServer } from './fixtures'
+import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, pullDown, toast, picture, type DemoServer, afterTapWindow, tapInLayer, doubleTap, DOUBLE_TAP_WINDOW_MS } from './fixtures'
 
 const CIRCLE = 'pages/tabBar/enclose'
 const CENTRE = 'pages/tabBar/personCenter'
@@ -43,6 +43,7 @@ test('a post with two pictures and a place is sent, and shows at the top of the 
   const place = page.locator('.mv-place')
   await place.locator('input[name=name]').fill('星海广场')
   await place.locator('input[name=address]').fill('苏州工业园区星海街200号')
+  await afterTapWindow(page)
   await place.locator('input[name=gps]').check()
   await place.getByText('确定', { exact: true }).tap()
   await expect(place).toHaveCount(0)
@@ -202,7 +203,7 @@ test('in the composer a back closes the place picker, then the preview, and keep
   await expect(page.locator('.mv-place')).toHaveCount(0)
   await kept()
 
-  await form.locator('.composer__tile').first().tap()
+  await tapInLayer(form.locator('.composer__tile').first())
   await expect(page.locator('.van-image-preview')).toBeVisible()
   await page.goBack()
   await expect(page.locator('.van-image-preview')).toBeHidden()
@@ -213,10 +214,11 @@ test('in the composer a back closes the place picker, then the preview, and keep
   await expect.poll(() => screens(page)).toEqual([CIRCLE])
 })
 
-test('a back from the preview of a post\'s pictures on the circle stays on the circle, in the app', async ({ page }) => {
+test('a double tap on a post\'s picture leaves the preview open; a back from it stays on the circle, in the app', async ({ page }) => {
   await tapTab(page, CIRCLE)
   const appUrl = page.url()
-  await circle(page).locator('.post-card__tile').first().tap()
+  await doubleTap(page, circle(page).locator('.post-card__tile').first())
+  await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS)
   await expect(page.locator('.van-image-preview')).toBeVisible()
   await page.goBack()
   await expect(page.locator('.van-image-preview')).toBeHidden()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, tapText, toast, picture, type DemoServer } from './fixtures'
+import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, tapText, toast, picture, type DemoServer, afterTapWindow } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const DETAIL = 'pages/job/jobDetail'
@@ -50,6 +50,7 @@ test('from a job detail: sign in, ask a question in 生活区 with two pictures,
 
   // The category sheet: 生活区 is chosen and shown on the row.
   await ask.locator('.ask__category').tap()
+  await afterTapWindow(page)
   await tapText(page, '生活区')
   await expect(ask.locator('.ask__type')).toHaveText('生活区')
 

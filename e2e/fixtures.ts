@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -168,6 +168,10 @@ export const test = base.extend<DemoFixtures>({
       const text = `pageerror: ${error.stack ?? error.message}`
       if (keep(text)) errors.push(text)
     })
+    // When the last finger or button lifted, for waiting out a double-tap window.
+    await page.addInitScript(() => {
+      window.addEventListener('pointerup', () => ((window as unknown as LastTap).__mvLastTap = performance.now()), true)
+    })
     await page.goto(demo.url)
     await use(page)
     expect(errors, 'the app reported errors in the browser').toEqual([])
@@ -203,9 +207,37 @@ export async function hookReady(page: Page): Promise<void> {
 
 /**
  * A tap this soon after a go-back on a tap (the back arrow, a screen's "取消") is the second tap
- * of a double tap: it opens nothing and goes back nowhere.
+ * of a double tap: it opens nothing and goes back nowhere; after a tap that opened a layer, it
+ * does nothing on that layer.
  */
 export const DOUBLE_TAP_WINDOW_MS = 400
+
+interface LastTap {
+  __mvLastTap?: number
+}
+
+/**
+ * Waits until the last tap's double-tap window is over. A layer (a sheet, a dialog, a panel, a
+ * picker) takes no tap in the window of the tap that opened it, as the second tap of a double
+ * tap; a user's next tap comes later, and so must a test's.
+ */
+export async function afterTapWindow(page: Page): Promise<void> {
+  await page.waitForFunction((ms) => performance.now() - ((window as unknown as LastTap).__mvLastTap ?? -Infinity) >= ms, DOUBLE_TAP_WINDOW_MS)
+}
+
+/** Taps `control` inside a layer that a tap has just opened, once the layer takes taps. */
+export async function tapInLayer(control: Locator): Promise<void> {
+  await afterTapWindow(control.page())
+  await control.tap()
+}
+
+/** Two taps in quick succession at the middle of `target`, as a finger makes them. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForTimeout(120)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
 
 /** Taps the back arrow of the screen on top, and waits out its double-tap window. */
 export async function tapBackArrow(page: Page): Promise<void> {
@@ -263,14 +295,14 @@ async function expectGate(page: Page): Promise<void> {
 /** The sign-in gate's dialog is up: confirm it, and the sign-in screen opens. */
 export async function confirmGate(page: Page): Promise<void> {
   await expectGate(page)
-  await openDialog(page).locator('.van-dialog__confirm').tap()
+  await tapInLayer(openDialog(page).locator('.van-dialog__confirm'))
   await expect.poll(() => screens(page)).toEqual(['pages/login/login'])
 }
 
 /** The sign-in gate's dialog is up: cancel it, staying signed out on the screen under it. */
 export async function cancelGate(page: Page): Promise<void> {
   await expectGate(page)
-  await openDialog(page).locator('.van-dialog__cancel').tap()
+  await tapInLayer(openDialog(page).locator('.van-dialog__cancel'))
 }
 
 /**

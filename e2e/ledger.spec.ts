@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, hookReady, screens, visibleScreen, signInThroughGate, backTo, onScreen, type DemoServer, toast } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, hookReady, screens, visibleScreen, signInThroughGate, backTo, onScreen, type DemoServer, toast, tapInLayer, doubleTap, afterTapWindow, DOUBLE_TAP_WINDOW_MS } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const LEDGER = 'pages/job/overtime'
@@ -20,14 +20,6 @@ async function summary(page: Page, demo: DemoServer) {
   return (await r.json()) as Record<string, string>
 }
 
-/** Two taps in quick succession at the middle of `target`, as a finger makes them. */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForTimeout(120)
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-}
-
 async function openLedger(page: Page, demo: DemoServer): Promise<void> {
   await expect.poll(() => screens(page)).toEqual([HOME])
   const tile = visibleScreen(page).locator('[data-tile="working"]')
@@ -37,7 +29,7 @@ async function openLedger(page: Page, demo: DemoServer): Promise<void> {
   await expect.poll(() => screens(page)).toEqual([LEDGER])
 }
 
-test('double taps on the entry form: each date row opens its picker for good; 取消 goes back once and opens nothing below', async ({ page, demo }) => {
+test('double taps on the entry form: each date row opens its picker for good and moves no column; 取消 goes back once and opens nothing below', async ({ page, demo }) => {
   await openLedger(page, demo)
   await onScreen(page, '今日加班').tap()
   await expect.poll(() => screens(page)).toEqual([FORM])
@@ -48,8 +40,10 @@ test('double taps on the entry form: each date row opens its picker for good; �
     // Held past the picker's slide: a closing would have come by now.
     await page.waitForTimeout(600)
     await expect(form.locator(picker)).toBeVisible()
-    await form.locator(`${picker} .van-picker__cancel`).tap()
+    // The second tap landed on a column and moved nothing: 确认 keeps today.
+    await form.locator(`${picker} .van-picker__confirm`).tap()
     await expect(form.locator(picker)).toBeHidden()
+    await expect(form.locator(`[data-row="${row}"] .entry__value`)).toHaveText(today())
   }
 
   await hookReady(page)
@@ -74,7 +68,7 @@ test('the ledger: the month, a base salary, today\'s overtime and leave, both re
   await expect(dialog.getByText('设置底薪', { exact: true })).toBeVisible()
   await expect(figure(page, 'all')).toHaveCount(0)
   await dialog.getByPlaceholder('请输入底薪').fill('5220')
-  await dialog.getByText('确定', { exact: true }).tap()
+  await tapInLayer(dialog.getByText('确定', { exact: true }))
   await expect(toast(page, '底薪设置成功')).toBeVisible()
   await expect(dialog).toBeHidden()
   await expect(figure(page, 'userall')).toHaveText((await summary(page, demo)).userall)
@@ -87,9 +81,9 @@ test('the ledger: the month, a base salary, today\'s overtime and leave, both re
   await visibleScreen(page).locator('[data-hours="2.5"]').tap()
   await expect(visibleScreen(page).locator('.entry__hours')).toHaveText('2.5小时')
   await onScreen(page, '请选择加班倍数').tap()
-  await visibleScreen(page).locator('.sheet--multiplier').getByText('2倍', { exact: true }).tap()
+  await tapInLayer(visibleScreen(page).locator('.sheet--multiplier').getByText('2倍', { exact: true }))
   await onScreen(page, '请选择加班类型').tap()
-  await visibleScreen(page).locator('.sheet--shift').getByText('晚班', { exact: true }).tap()
+  await tapInLayer(visibleScreen(page).locator('.sheet--shift').getByText('晚班', { exact: true }))
   await visibleScreen(page).getByPlaceholder('请填写备注信息').fill('赶货')
   await onScreen(page, '保存').tap()
   await expect(toast(page, '加班记录成功')).toBeVisible()
@@ -127,4 +121,63 @@ test('the ledger: the month, a base salary, today\'s overtime and leave, both re
   await expect(leave.locator('.record-row__title')).toHaveText('请假')
   await expect(leave.locator('.record-row__line')).toHaveText(today())
   await expect(leave.locator('.record-row__amount')).toHaveText('-66')
+})
+
+test('a double tap on "加班日期" whose second tap lands on the rising picker\'s columns moves no column', async ({ page, demo }) => {
+  await openLedger(page, demo)
+  await onScreen(page, '今日加班').tap()
+  await expect.poll(() => screens(page)).toEqual([FORM])
+  const form = visibleScreen(page)
+  const row = form.locator('[data-row="date"]')
+  const picker = form.locator('.picker--overtime')
+  // Measured once: a phone just short enough that the picker's columns rise over the row, the
+  // item above the chosen one under the finger.
+  await row.tap()
+  await afterTapWindow(page)
+  const columns = (await picker.locator('.van-picker__columns').boundingBox())!
+  const item = (await picker.locator('.van-picker-column__item').first().boundingBox())!
+  await tapInLayer(picker.locator('.van-picker__cancel'))
+  await expect(picker).toBeHidden()
+  const box = (await row.boundingBox())!
+  const y = box.y + box.height / 2
+  const width = page.viewportSize()!.width
+  await page.setViewportSize({ width, height: Math.round(y + columns.height / 2 + item.height) })
+  await afterTapWindow(page)
+
+  const at = { x: box.x + box.width / 6, y }
+  await page.touchscreen.tap(at.x, at.y)
+  await page.waitForTimeout(120)
+  await page.touchscreen.tap(at.x, at.y)
+  await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS)
+  await expect(picker).toBeVisible()
+  await tapInLayer(picker.locator('.van-picker__confirm'))
+  await expect(picker).toBeHidden()
+  await expect(form.locator('[data-row="date"] .entry__value')).toHaveText(today())
+})
+
+test('a back with a sheet or the date picker open on the entry form closes it and keeps what was typed; the next back leaves the form', async ({ page, demo }) => {
+  await openLedger(page, demo)
+  await onScreen(page, '今日加班').tap()
+  await expect.poll(() => screens(page)).toEqual([FORM])
+  const form = visibleScreen(page)
+  await form.locator('[data-hours="2.5"]').tap()
+  await form.getByPlaceholder('请填写备注信息').fill('赶货')
+  await onScreen(page, '请选择加班倍数').tap()
+  await tapInLayer(form.locator('.sheet--multiplier').getByText('2倍', { exact: true }))
+  const kept = async () => {
+    await expect.poll(() => screens(page)).toEqual([FORM])
+    await expect(form.getByPlaceholder('请填写备注信息')).toHaveValue('赶货')
+    await expect(form.locator('.entry__hours')).toHaveText('2.5小时')
+    await expect(form.locator('[data-row="multiplier"] .entry__value')).toHaveText('2倍')
+  }
+  for (const [row, layer] of [['shift', '.sheet--shift'], ['date', '.picker--overtime']]) {
+    await form.locator(`[data-row="${row}"]`).tap()
+    await expect(form.locator(layer)).toBeVisible()
+    await afterTapWindow(page)
+    await page.goBack()
+    await expect(form.locator(layer)).toBeHidden()
+    await kept()
+  }
+  await page.goBack()
+  await expect.poll(() => screens(page)).toEqual([LEDGER])
 })

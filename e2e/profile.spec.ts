@@ -1,4 +1,4 @@
-import { test, expect, screens, visibleScreen, tapText, openDialog, cancelGate, signInThroughGate, tapTab, backTo, toast } from './fixtures'
+import { test, expect, screens, visibleScreen, tapText, openDialog, cancelGate, signInThroughGate, tapTab, backTo, toast, tapInLayer, afterTapWindow } from './fixtures'
 
 const TAB = 'pages/tabBar/personCenter'
 const PROFILE = 'pages/personCenter/personalData'
@@ -31,9 +31,17 @@ test('a signed-in user renames herself on the profile, then signs out from the s
   await expect.poll(() => screens(page)).toEqual([SET])
   await expect(visibleScreen(page).locator('[data-row="phone"] .row__value')).toHaveText(PHONE)
 
+  // A back with the question up closes it as its 取消 and keeps the settings; asked again, it is confirmed.
   await tapText(page, '退出登录')
   await expect(openDialog(page).locator('.van-dialog__header')).toHaveText('退出登陆')
-  await openDialog(page).locator('.van-dialog__confirm').tap()
+  await afterTapWindow(page)
+  await page.goBack()
+  await expect(openDialog(page)).toHaveCount(0)
+  await expect.poll(() => screens(page)).toEqual([SET])
+  expect(await page.evaluate(() => localStorage.getItem('uid'))).not.toBeNull()
+  await tapText(page, '退出登录')
+  await expect(openDialog(page).locator('.van-dialog__header')).toHaveText('退出登陆')
+  await tapInLayer(openDialog(page).locator('.van-dialog__confirm'))
   await expect.poll(() => screens(page)).toEqual([TAB])
   await cancelGate(page)
   await expect(visibleScreen(page).locator('.pc__name')).toHaveText('游客身份')

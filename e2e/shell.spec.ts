@@ -14,6 +14,18 @@ const TABS = [
 ]
 
 const historyLength = (page: Page) => page.evaluate(() => history.length)
+// The history entry the page is at: 0 is the app's first, from which a back leaves the app.
+const historyEntry = (page: Page) => page.evaluate(() => (history.state as { mvPos?: number } | null)?.mvPos)
+
+/**
+ * No entry was added behind the page: it is at its first entry still. The sign-in dialog of a
+ * gated tab took an entry of its own while it was up (a back closes it); once closed, that entry
+ * stays ahead of the page (as every entry stepped back over does) until the next one replaces it.
+ */
+async function noEntryAdded(page: Page, startLength: number): Promise<void> {
+  expect(await historyEntry(page)).toBe(0)
+  expect(await historyLength(page)).toBeLessThanOrEqual(startLength + 1)
+}
 
 // The version check is the one call of the launch; resource timing lists it once its answer is in.
 async function versionAnswered(page: Page) {
@@ -56,7 +68,7 @@ test.describe('app shell', () => {
       expect(await screens(page)).toEqual([route])
       await expect(openDialog(page)).toHaveCount(0)
       expect(calls.slice(before), 'requests after tapping the selected tab').toEqual([])
-      expect(await historyLength(page)).toBe(startLength)
+      await noEntryAdded(page, startLength)
     }
 
     await tapSelectedAgain(HOME)
@@ -69,7 +81,7 @@ test.describe('app shell', () => {
         await expect(openDialog(page)).toHaveCount(0)
         expect(await screens(page)).toEqual([tab.route])
       }
-      expect(await historyLength(page)).toBe(startLength)
+      await noEntryAdded(page, startLength)
       await tapSelectedAgain(tab.route)
     }
   })

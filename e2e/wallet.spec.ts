@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, openDialog, signInThroughGate, tapTab, onScreen, toast, hookReady, type DemoServer } from './fixtures'
+import { test, expect, screens, visibleScreen, openDialog, signInThroughGate, tapTab, onScreen, toast, hookReady, type DemoServer, afterTapWindow, tapInLayer, doubleTap, DOUBLE_TAP_WINDOW_MS } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const WALLET = 'pages/tabBar/money'
@@ -53,14 +53,15 @@ test('the wallet tab: balance and poster with the QR picture, a manual referral,
   await onScreen(page, '手动推荐').tap()
   await wallet.locator('[data-field="toname"]').fill('王明')
   await wallet.locator('[data-field="tophone"]').fill('13912345678')
-  await onScreen(page, '立即推荐').tap()
+  await tapInLayer(onScreen(page, '立即推荐'))
   await expect(toast(page, '推荐成功，我们会尽快联系您的好友')).toBeVisible()
   await expect(wallet.locator('.manual')).toBeHidden()
   // The same friend again: the server's refusal, and the popup keeps the texts.
   await onScreen(page, '手动推荐').tap()
   await expect(wallet.locator('[data-field="toname"]')).toHaveValue('王明')
-  await onScreen(page, '立即推荐').tap()
+  await tapInLayer(onScreen(page, '立即推荐'))
   await expect(toast(page, '该好友已推荐过')).toBeVisible()
+  await afterTapWindow(page)
   await wallet.locator('.manual').click({ position: { x: 10, y: 10 } })
   await expect(wallet.locator('.manual')).toBeHidden()
 
@@ -91,6 +92,20 @@ test('the wallet tab: balance and poster with the QR picture, a manual referral,
   await expect.poll(() => screens(page)).toEqual([WALLET])
 })
 
+test('a double tap on "手动推荐" leaves the popup open; a back closes it and keeps the tab, and what was typed', async ({ page, demo }) => {
+  await signedInWallet(page, demo)
+  const popup = visibleScreen(page).locator('.manual')
+  await doubleTap(page, onScreen(page, '手动推荐'))
+  await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS)
+  await expect(popup).toBeVisible()
+  await popup.locator('[data-field="toname"]').fill('王明')
+  await page.goBack()
+  await expect(popup).toBeHidden()
+  await expect.poll(() => screens(page)).toEqual([WALLET])
+  await onScreen(page, '手动推荐').tap()
+  await expect(popup.locator('[data-field="toname"]')).toHaveValue('王明')
+})
+
 test('the manual popup\'s dim layer ends 1500 units down: a tap on "主页" chooses the tab and closes the popup', async ({ page, demo }) => {
   await signedInWallet(page, demo)
   await onScreen(page, '手动推荐').tap()
@@ -109,6 +124,7 @@ test('the manual popup\'s dim layer ends 1500 units down: a tap on "主页" choo
   await endsAboveTabBar()
   await page.setViewportSize(size)
 
+  await afterTapWindow(page)
   await tapTab(page, HOME)
   await tapTab(page, WALLET)
   await expect(visibleScreen(page).locator('.manual')).toBeHidden()
@@ -198,7 +214,7 @@ test.describe('a wallet answer that comes after its user signed out', () => {
     await expect(visibleScreen(page).locator('.pc__name')).toHaveText('小林')
     await onScreen(page, '系统设置').tap()
     await onScreen(page, '退出登录').tap()
-    await openDialog(page).locator('.van-dialog__confirm').tap()
+    await tapInLayer(openDialog(page).locator('.van-dialog__confirm'))
     await expect.poll(() => screens(page)).toEqual([PC])
     expect(walletAnswers, "A signed out before A's wallet answer came").toBe(0)
     await signInThroughGate(page, demo, '13800000002')

@@ -9,6 +9,6 @@ import { currentRuntime, url } from '@/runtime'
  */
 export async function goupdate(): Promise<void> {
   const reply = await checkVersion(platform().runtimeInfo.version())
-  if (!reply || !offersUpdate(reply) || !(await askToUpdate(reply))) return
+  if (!reply || !offersUpdate(reply) || !(await askToUpdate(reply, true))) return
   await currentRuntime().navigateTo(url('pages/personCenter/updateapp', { url: text(reply.url) }))
 }

@@ -1,7 +1,7 @@
 // The "获取验证码" button of the code screens (sign-in, phone change, promotion registration):
 // one request at a time, the label or countdown in the button's place, and a reset at every
 // showing and hiding of the screen, after which the user may ask again at once.
-import { ref, readonly } from 'vue'
+import { nextTick, ref, readonly } from 'vue'
 import { onHide, onShow, useScreen } from '@/runtime'
 import { isAccepted, type ApiRequest } from '@/shared/api'
 import { newestWins } from '@/shared/loads'
@@ -41,12 +41,33 @@ export function useCodeRequest(o: CodeRequestOptions) {
     count.value = COUNT_FROM
   }
 
+  /**
+   * The label and the button take each other's place: a focus on the one that goes stays in
+   * that place, on the one that comes, so a keyboard user is not dropped on the page.
+   */
+  function swap(shown: boolean): void {
+    if (labelShown.value === shown) return
+    const had = document.activeElement
+    const parent = had instanceof HTMLElement ? had.parentElement : null
+    const at = parent ? [...parent.children].indexOf(had as HTMLElement) : -1
+    labelShown.value = shown
+    if (!parent) return
+    void nextTick(() => {
+      const now = document.activeElement
+      if ((had as HTMLElement).isConnected || (now && now !== document.body)) return
+      const next = parent.children[at]
+      if (!(next instanceof HTMLElement)) return
+      if (next.tabIndex < 0 && !next.hasAttribute('tabindex')) next.tabIndex = -1
+      next.focus({ preventScroll: true })
+    })
+  }
+
   /** The button back, free for a new request; the answer of one still out changes nothing. */
   function reset(): void {
     codes.drop()
     asking = false
     stopCountdown()
-    if (o.label === 'tap') labelShown.value = false
+    if (o.label === 'tap') swap(false)
   }
 
   onShow(reset)
@@ -55,7 +76,7 @@ export function useCodeRequest(o: CodeRequestOptions) {
   async function getVcode(): Promise<void> {
     if (asking || o.blocked?.()) return
     if (o.check && !o.check()) return
-    if (o.label === 'tap') labelShown.value = true
+    if (o.label === 'tap') swap(true)
     if (COUNT_FROM > 0) {
       stopCountdown()
       ticking = screen.setInterval(() => {
@@ -73,7 +94,7 @@ export function useCodeRequest(o: CodeRequestOptions) {
       if (o.label === 'tap' && COUNT_FROM === 0) reset()
     } else if (isAccepted(reply)) {
       successToast(reply.msg)
-      if (o.label === 'sent') labelShown.value = true
+      if (o.label === 'sent') swap(true)
     } else {
       errorToast(reply.msg)
       if (o.label === 'tap') reset()

@@ -6,7 +6,7 @@ import { showToast as vantToast, closeToast, showLoadingToast } from 'vant/es/to
 import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
 import { nextTick } from 'vue'
 import './vant-base'
-import { holdDialogFocus } from '@/composables/useDialogFocus'
+import { openLayer } from './layers'
 import { DEFAULT_TOAST_MS, type ModalOptions, type ToastOptions } from './notices'
 
 const CHECK =
@@ -67,38 +67,52 @@ export function modal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonColor: '#FF7202',
     className: 'mv-dialog',
-    // A back pops the screen and then fires popstate; the dialog the screen below opens in
-    // its show hook (the sign-in gate) must survive that event.
+    // Backs are the layer's to answer (a back closes the dialog as its cancel); Vant's own
+    // closing on popstate would also close a dialog that the screen below opens on its show.
     closeOnPopstate: false,
   }
-  const p = o.showCancel === false ? showDialog(base) : showConfirmDialog(base)
-  // Named by its title, described by its text, the focus kept in it while it is up.
-  void nextTick(() => {
-    const el = document.querySelector<HTMLElement>('.van-dialog.mv-dialog')
-    if (!el) return
-    releaseModal?.()
-    releaseModal = holdDialogFocus(el, {
-      title: el.querySelector('.van-dialog__header'),
-      description: el.querySelector('.van-dialog__message'),
-      // Vant hears Escape only on the dialog itself, not on its buttons.
-      onEscape: () => el.querySelector<HTMLElement>('.van-dialog__cancel')?.click(),
+  return new Promise((resolve) => {
+    let closeLayer: (() => void) | null = null
+    let settled = false
+    const answer = (choice: 'confirm' | 'cancel') => {
+      if (settled) return
+      settled = true
+      if (shownClose === closeAsCancel) shownClose = null
+      closeLayer?.()
+      closeLayer = null
+      resolve(choice)
+    }
+    // A back, Escape, or a reset: its "取消", or its closing where it has none (Vant's promise
+    // says nothing then, so the answer is given here).
+    const closeAsCancel = () => {
+      if (settled) return
+      closeDialog()
+      answer('cancel')
+    }
+    shownClose = closeAsCancel
+    const p = o.showCancel === false ? showDialog(base) : showConfirmDialog(base)
+    p.then(
+      () => answer('confirm'),
+      () => answer('cancel'),
+    )
+    // Named by its title, described by its text, the focus kept in it while it is up.
+    void nextTick(() => {
+      const el = document.querySelector<HTMLElement>('.van-dialog.mv-dialog')
+      if (!el || settled) return
+      closeLayer = openLayer(el, {
+        title: el.querySelector('.van-dialog__header'),
+        description: el.querySelector('.van-dialog__message'),
+        cancel: closeAsCancel,
+        escape: o.showCancel !== false,
+      })
     })
   })
-  const done = () => {
-    releaseModal?.()
-    releaseModal = null
-  }
-  return p.then(
-    () => (done(), 'confirm' as const),
-    () => (done(), 'cancel' as const),
-  )
 }
 
-// Lets go of the focus held by the modal shown.
-let releaseModal: (() => void) | null = null
+// Closes the modal shown as a cancel.
+let shownClose: (() => void) | null = null
 
 export function closeModal(): void {
-  releaseModal?.()
-  releaseModal = null
-  closeDialog()
+  if (shownClose) shownClose()
+  else closeDialog()
 }

@@ -1,6 +1,8 @@
 // Notices over the whole app. Their widgets (noticeWidgets.ts, on Vant's toast and dialog) are a
 // chunk of their own, loaded once the first screen is out or at the first notice: a notice
 // asked before they are in waits for them, in order, and is never dropped.
+import { currentRuntime, hasRuntime } from './stack'
+
 type Widgets = typeof import('./noticeWidgets')
 
 export type ToastIcon = 'success' | 'none' | 'error' | 'loading'
@@ -72,6 +74,11 @@ export interface ModalOptions {
   cancelText?: string
   /** false: a dialog with the confirm button alone. */
   showCancel?: boolean
+  /**
+   * A dialog of the app's own (the update offer), shown over whichever screen shows when its
+   * turn comes; any other belongs to the screen it was asked over.
+   */
+  ofApp?: boolean
 }
 
 // Vant has one dialog on the page: a second call would replace the first, whose buttons
@@ -94,7 +101,11 @@ export function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
   if (modalsDue.has(key)) return Promise.resolve('cancel')
   modalsDue.add(key)
   const epoch = modalEpoch
-  const turn = modalTurn.then(() => openModal(o, epoch))
+  // A dialog belongs to the screen it was asked over: one whose turn comes after that screen
+  // was left (popped, or covered by another) is not shown over another screen.
+  const owner = hasRuntime() && !o.ofApp ? currentRuntime().top() : undefined
+  const ownerLeft = () => !!owner && (owner.unloaded || currentRuntime().top() !== owner)
+  const turn = modalTurn.then(() => (ownerLeft() ? 'cancel' : openModal(o, epoch)))
   void turn.then(() => {
     if (epoch === modalEpoch) modalsDue.delete(key)
   })

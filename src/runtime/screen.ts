@@ -49,6 +49,10 @@ export class ScreenContext {
   atBottom = false
   /** Set by the host: scrolls the screen's own scroll area. */
   scrollTo: (top: number) => void = () => {}
+  /** Set by the host: puts the focus on the screen (its title, or the screen itself). */
+  focusScreen: () => void = () => {}
+  /** The control that had the focus when this screen opened another: it has it back on the way back. */
+  focusReturn: HTMLElement | null = null
   private timers = new Set<ReturnType<typeof setTimeout>>()
   private intervals = new Set<ReturnType<typeof setInterval>>()
 

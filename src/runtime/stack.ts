@@ -1,6 +1,7 @@
 import { nextTick, ref, shallowReactive, type Component } from 'vue'
 import { resolveRoute, splitUrl, type Query } from './query'
 import { ScreenContext, type ErrorReporter } from './screen'
+import { DOUBLE_TAP_MS, guardTapsAfterOpening, watchTaps } from './taps'
 
 export type ComponentLoader = () => Promise<Component | { default: Component }>
 
@@ -43,9 +44,11 @@ export interface Runtime {
    */
   tapBack(from?: ScreenContext): boolean
   /**
-   * A platform screen over the top screen (the place picker, the picture preview): it takes a
-   * history entry of its own, so a back runs `cancel` (which must close it) and keeps the screen
-   * under it. Call the returned function when it closes by itself: it takes the entry off again.
+   * A layer over the top screen (a sheet, a dialog, a panel, a picker, the picture preview): it
+   * takes a history entry of its own, so a back runs `cancel` (which must close it) and keeps
+   * the screen under it, and the rest of the window of the tap that opened it takes no tap. Call
+   * the returned function when it closes by itself: it takes the entry off again. The layers of
+   * a screen close (as a cancel) when it is left: popped, covered by another, or its tab left.
    */
   pushLayer(cancel: () => void): () => void
   switchTab(route: string): Promise<void>
@@ -56,12 +59,16 @@ export interface Runtime {
   destroy(): void
 }
 
+/** The element that has the focus, if any but the page itself. */
+function focused(): HTMLElement | null {
+  if (typeof document === 'undefined') return null
+  const el = document.activeElement
+  return el instanceof HTMLElement && el !== document.body ? el : null
+}
+
 function isLoader(c: Component | ComponentLoader): c is ComponentLoader {
   return typeof c === 'function' && !('setup' in c) && !('render' in c) && !('__name' in c) && !('props' in c)
 }
-
-/** The second tap of a double tap comes this soon after the first. */
-const DOUBLE_TAP_MS = 350
 
 /** An entry of the history above the start that is no screen: a layer over one. */
 interface Layer {
@@ -91,7 +98,11 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
   let chain: Promise<void> = Promise.resolve()
   let opening: ScreenContext | null = null
   let pendingTitle: string | null = null
-  let suppressPop = 0
+  // The history's own steps still to come (history.go is answered by a popstate a task later),
+  // and the entry the history is at, or will be once they have come.
+  let stepsDue = 0
+  let historyAt = 0
+  let stepsLate: ReturnType<typeof setTimeout> | undefined
   // What each history entry above the start stands for, oldest first: the stacked screens and
   // the layers over them. Kept without history too, so a screen takes its layers with it.
   const entries: Array<ScreenContext | Layer> = []
@@ -155,14 +166,20 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       if (opening === (marker as unknown)) opening = null
       const ctx = new ScreenContext(route, query, c, false, title, report)
       const below = top()
+      if (below) below.focusReturn = focused()
+      // What was open over the screen being covered closes: it belongs to that screen alone.
+      closeTopLayers()
       stack.push(ctx)
       entries.push(ctx)
-      if (useHistory) history.pushState({ mvPos: entries.length }, '')
+      syncHistory()
       if (below) {
         below.visible.value = false
         below.fire('hide')
       }
       await mount(ctx)
+      // The focus goes with the user to the screen opened, once it is drawn.
+      await nextTick()
+      if (top() === ctx) ctx.focusScreen()
     })
     if (source) {
       openingFrom.set(source, done)
@@ -183,39 +200,90 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     if (below) {
       below.visible.value = true
       below.fire('show')
+      giveFocusBack(below)
     }
   }
 
   /**
-   * Drops the entries from `pos` up: their layers close as a cancel (the top first) and their
-   * screens pop. A layer that closed while a screen stood above it kept its entry until now; such
-   * entries just under go too, so no back is spent on a layer that is gone. The history goes
-   * back as far, less the `stepped` entries it has gone already (a back of the browser's own).
+   * Back on `screen`: the focus returns to the control that opened the screen it came back
+   * from, or where that control is gone (redrawn, hidden), to the screen itself.
    */
-  function backTo(pos: number, stepped = 0): void {
-    const from = entries.length
-    const gone = entries.splice(pos)
-    for (const e of gone.reverse()) {
-      if (!isLayer(e) || !e.open) continue
-      e.open = false
-      try {
-        e.cancel()
-      } catch (err) {
-        report(err)
-      }
+  function giveFocusBack(screen: ScreenContext): void {
+    const opener = screen.focusReturn
+    screen.focusReturn = null
+    if (typeof document === 'undefined') return
+    void nextTick(() => {
+      if (top() !== screen || screen.unloaded) return
+      // Something of the screen's own took it meanwhile (a dialog its show opened).
+      const now = document.activeElement
+      if (now && now !== document.body && now.isConnected && !now.closest('[inert]')) return
+      if (opener && opener.isConnected && !opener.closest('[inert]') && (typeof opener.checkVisibility !== 'function' || opener.checkVisibility())) {
+        opener.focus({ preventScroll: true })
+      } else screen.focusScreen()
+    })
+  }
+
+  /**
+   * Brings the history to the entries: pushes what it lacks, steps back over what it has too
+   * many. Not while a step of its own is still to come: a push then would be stepped over (the
+   * browser counts that step from wherever the history is when it runs).
+   */
+  function syncHistory(): void {
+    if (!useHistory || stepsDue > 0) return
+    while (historyAt < entries.length) history.pushState({ mvPos: ++historyAt }, '')
+    if (historyAt > entries.length) {
+      stepsDue++
+      history.go(entries.length - historyAt)
+      historyAt = entries.length
+      // A step the browser never answers (the history changed under the app) must not stop
+      // the entries from being pushed for good.
+      clearTimeout(stepsLate)
+      stepsLate = setTimeout(() => {
+        if (stepsDue === 0) return
+        stepsDue = 0
+        historyAt = Number((history.state as { mvPos?: number } | null)?.mvPos ?? 0)
+        syncHistory()
+      }, 1000)
     }
-    const screens = gone.filter((e) => !isLayer(e)).length
-    if (screens > 0) pop(screens)
+  }
+
+  /** Closes the layers open over the top screen, the newest first. */
+  function closeTopLayers(): void {
+    for (let i = entries.length - 1; i >= 0 && isLayer(entries[i]); i--) close(entries[i] as Layer)
+    dropClosedLayers()
+  }
+
+  function close(layer: Layer): void {
+    if (!layer.open) return
+    layer.open = false
+    try {
+      layer.cancel()
+    } catch (err) {
+      report(err)
+    }
+  }
+
+  // A layer that closed while a screen stood above it kept its entry until now; such entries
+  // at the top go, so no back is spent on a layer that is gone.
+  function dropClosedLayers(): void {
     while (entries.length > 0) {
       const e = entries[entries.length - 1]
       if (!isLayer(e) || e.open) break
       entries.pop()
     }
-    const steps = from - entries.length - stepped
-    if (steps > 0 && useHistory) {
-      suppressPop++
-      history.go(-steps)
-    }
+  }
+
+  /**
+   * Drops the entries from `pos` up: their layers close as a cancel (the top first) and their
+   * screens pop; the history follows.
+   */
+  function backTo(pos: number): void {
+    const gone = entries.splice(pos)
+    for (const e of gone.reverse()) if (isLayer(e)) close(e)
+    const screens = gone.filter((e) => !isLayer(e)).length
+    if (screens > 0) pop(screens)
+    dropClosedLayers()
+    syncHistory()
   }
 
   function navigateBack(delta = 1): void {
@@ -242,7 +310,8 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
   function pushLayer(cancel: () => void): () => void {
     const layer: Layer = { cancel, open: true }
     entries.push(layer)
-    if (useHistory) history.pushState({ mvPos: entries.length }, '')
+    syncHistory()
+    guardTapsAfterOpening()
     return () => {
       if (!layer.open) return
       layer.open = false
@@ -252,17 +321,21 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
   }
 
   function onPopState(e: PopStateEvent): void {
-    if (suppressPop > 0) {
-      suppressPop--
+    const pos = Number((e.state as { mvPos?: number } | null)?.mvPos ?? 0)
+    if (stepsDue > 0) {
+      // One of the app's own steps: the history is where the app sent it.
+      stepsDue--
+      if (stepsDue === 0) {
+        clearTimeout(stepsLate)
+        historyAt = pos
+        syncHistory()
+      }
       return
     }
-    const pos = Number((e.state as { mvPos?: number } | null)?.mvPos ?? 0)
-    if (pos < entries.length) backTo(pos, entries.length - pos)
-    else if (pos > entries.length) {
-      // A forward step to a screen that no longer exists: step back to where we are.
-      suppressPop++
-      history.go(entries.length - pos)
-    }
+    // A back of the browser's own (or a forward step to an entry that no longer exists).
+    historyAt = pos
+    if (pos < entries.length) backTo(pos)
+    else syncHistory()
   }
 
   function onVisibility(): void {
@@ -274,6 +347,8 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
   function switchTab(route: string): Promise<void> {
     return enqueue(async () => {
       if (!tabRoutes.has(route) || route === currentTab.value || stack.length > 0) return
+      // What was open over the tab being left closes with it.
+      backTo(0)
       const old = tabScreens[currentTab.value]
       let next = tabScreens[route]
       let fresh = false
@@ -331,6 +406,7 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       }),
     destroy() {
       if (useHistory) window.removeEventListener('popstate', onPopState)
+      clearTimeout(stepsLate)
       if (opts.appVisibility) document.removeEventListener('visibilitychange', onVisibility)
       for (const s of [...stack].reverse()) s.fire('unload')
       stack.splice(0)
@@ -339,6 +415,7 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     },
   }
 
+  watchTaps()
   if (useHistory) {
     // A reload starts again at the home tab.
     history.replaceState({ mvPos: 0 }, '')

@@ -14,7 +14,10 @@ export function offersUpdate(reply: ApiReply): boolean {
   return reply.status !== undefined && reply.status !== null && !isAccepted(reply)
 }
 
-/** The update dialog; resolves to whether the user confirmed. */
-export async function askToUpdate(reply: ApiReply): Promise<boolean> {
-  return (await showModal({ title: '版本更新', content: text(reply.msg), confirmText: '确认更新' })) === 'confirm'
+/**
+ * The update dialog; resolves to whether the user confirmed. The launch's offer is the app's
+ * (shown over whatever shows when it comes); "关于Voran"'s belongs to its screen.
+ */
+export async function askToUpdate(reply: ApiReply, ofApp = false): Promise<boolean> {
+  return (await showModal({ title: '版本更新', content: text(reply.msg), confirmText: '确认更新', ofApp })) === 'confirm'
 }

@@ -1,6 +1,7 @@
 import { afterEach, expect, vi } from 'vitest'
 import { mounted } from './registry'
 import { preloadNotices } from '@/runtime/notices'
+import { resetTaps } from '@/runtime/taps'
 
 // Every mounted app is taken down after its test, and a test fails when the app reported
 // an error or Vue warned.
@@ -13,6 +14,8 @@ afterEach(() => {
     h.unmount()
   }
   vi.useRealTimers()
+  // A tap of one test opens no window in the next (each starts its own fake clock).
+  resetTaps()
   expect(problems, problems.join('\n')).toEqual([])
 })
 

@@ -143,3 +143,30 @@ describe('a showing or hiding while a request is out', () => {
     expect(shows(h)).toBe('label 0')
   })
 })
+
+describe('the focus on the button', () => {
+  test.each([
+    ['a countdown', COUNTDOWN, 30_000],
+    ['the label at the tap, until no answer', LABEL_AT_TAP, 20_000],
+  ])('with %s, stays in its place: on the label while it shows, on the button when it is back', async (_what, o, until) => {
+    const h = await mount(o)
+    const button = h.screen().find<HTMLButtonElement>('.button').element
+    button.focus()
+    await h.tap('.button')
+    expect(document.activeElement).toBe(h.screen().find('.label').element)
+    await h.advance(until)
+    expect(shows(h)).toBe('button')
+    expect(document.activeElement).toBe(h.screen().find('.button').element)
+  })
+
+  test('a focus elsewhere is left where it is', async () => {
+    const h = await mount(COUNTDOWN)
+    const other = document.createElement('input')
+    document.body.append(other)
+    ;(h.screen().find('.button').element as HTMLButtonElement).click()
+    other.focus()
+    await h.advance(30_000)
+    expect(document.activeElement).toBe(other)
+    other.remove()
+  })
+})

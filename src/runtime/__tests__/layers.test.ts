@@ -90,17 +90,18 @@ describe('a layer over a screen', () => {
   test.each([
     ['a back', (h: Harness) => browserBack(h)],
     ['the back arrow', async (h: Harness) => void h.runtime.tapBack()],
-  ])('closed under a screen opened over it, its entry is passed over by %s from that screen', async (_how, goBack) => {
+  ])('a screen opened over its screen closes it as a cancel; %s from that screen lands on its screen', async (_how, goBack) => {
     const h = await app(A)
     const l = layer(h)
     await h.open(B)
+    expect(l.cancel).toHaveBeenCalledOnce()
     l.release()
     await h.advance(10)
-    expect(where(h)).toEqual({ routes: [A, B], entry: 3 })
+    expect(where(h)).toEqual({ routes: [A, B], entry: 2 })
     await goBack(h)
     await h.advance(10)
     expect(where(h)).toEqual({ routes: [A], entry: 1 })
-    expect(l.cancel).not.toHaveBeenCalled()
+    expect(l.cancel).toHaveBeenCalledOnce()
   })
 })
 
@@ -111,4 +112,80 @@ test('without the page history a screen still takes its layers with it', async (
   await h.back()
   expect(l.cancel).toHaveBeenCalledOnce()
   expect(h.runtime.stack).toHaveLength(0)
+})
+
+describe('the history follows the layers however fast they come and go', () => {
+  test('a layer that closes as a screen opens (a dialog\'s confirm that opens a screen): the screen has its entry, a back pops it', async () => {
+    const h = await app(A)
+    const l = layer(h)
+    l.release()
+    await h.open(B)
+    await h.advance(10)
+    expect(where(h)).toEqual({ routes: [A, B], entry: 2 })
+    await browserBack(h)
+    expect(where(h)).toEqual({ routes: [A], entry: 1 })
+  })
+
+  test('a layer opened by the screen a go-back uncovered (the sign-in dialog of a tab) takes the next back', async () => {
+    const h = await app(A)
+    h.runtime.navigateBack()
+    const l = layer(h)
+    await h.advance(10)
+    expect(where(h)).toEqual({ routes: [], entry: 1 })
+    await browserBack(h)
+    expect(l.cancel).toHaveBeenCalledOnce()
+    expect(where(h)).toEqual({ routes: [], entry: 0 })
+  })
+
+  test('leaving a tab closes what was open over it', async () => {
+    const h = await mountApp({ screens: { ...screens, 'pages/tabBar/money': stub('wallet') }, history: true })
+    const l = layer(h)
+    await h.switchTab('pages/tabBar/money')
+    expect(l.cancel).toHaveBeenCalledOnce()
+    await h.advance(10)
+    expect(where(h)).toEqual({ routes: [], entry: 0 })
+  })
+})
+
+describe('the double-tap window of the tap that opened a layer', () => {
+  // A finger lifted on the element, then (as a phone does) its click.
+  const tapOn = (el: Element) => {
+    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }))
+    el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, cancelable: true }))
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+  }
+
+  async function opened(msAfterTap: number) {
+    const h = await app(A)
+    const opener = h.screen().element
+    const option = document.createElement('button')
+    document.body.append(option)
+    const chosen = vi.fn()
+    option.addEventListener('click', chosen)
+    option.addEventListener('touchstart', chosen)
+    tapOn(opener)
+    await vi.advanceTimersByTimeAsync(msAfterTap)
+    layer(h)
+    return { h, option, chosen }
+  }
+
+  test('the second tap of a double tap, on the layer, does nothing: no click, no touch reaches it; after the window taps act', async () => {
+    const { option, chosen } = await opened(20)
+    await vi.advanceTimersByTimeAsync(150)
+    const touch = new Event('touchstart', { bubbles: true, cancelable: true })
+    option.dispatchEvent(touch)
+    tapOn(option)
+    expect(chosen).not.toHaveBeenCalled()
+    expect(touch.defaultPrevented).toBe(true)
+    // The blocked tap opens no window of its own.
+    await vi.advanceTimersByTimeAsync(200)
+    tapOn(option)
+    expect(chosen).toHaveBeenCalledOnce()
+  })
+
+  test('a layer opened well after the last tap (an answer, a timer) takes taps at once', async () => {
+    const { option, chosen } = await opened(400)
+    tapOn(option)
+    expect(chosen).toHaveBeenCalledOnce()
+  })
 })

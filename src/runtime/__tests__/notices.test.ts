@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mountApp } from '@/test/harness'
 import { showModal, showToast } from '..'
 import { press } from '@/test/keys'
+import { browserBack, fakeHistory } from '@/test/fakeHistory'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -129,5 +130,42 @@ describe('notices asked before their widgets are in', () => {
       vi.doUnmock('../noticeWidgets')
       vi.resetModules()
     }
+  })
+})
+
+describe('a modal is a layer of the screen it was asked over', () => {
+  test('a back closes it as its cancel, one without "取消" too; the screen stays', async () => {
+    fakeHistory()
+    const h = await mountApp({ realHome: false, history: true })
+    await h.open('pages/personCenter/feedback')
+    for (const o of [{ title: '退出登陆', content: '确定要注销登陆吗？' }, { title: '提示', content: '已保存', showCancel: false }]) {
+      const answer = showModal(o)
+      await h.advance(300)
+      expect(h.dialog()?.title).toBe(o.title)
+      await browserBack(h)
+      expect(await answer).toBe('cancel')
+      await h.advance(400)
+      expect(h.dialog()).toBeNull()
+      expect(h.route()).toBe('pages/personCenter/feedback')
+    }
+  })
+
+  test('one whose turn comes after its screen was left is not shown over another', async () => {
+    const h = await mountApp({ realHome: false })
+    // The first is up over the home tab when the screen opens over it, and closes with that.
+    const first = showModal({ title: 'A', content: 'a' })
+    await h.flush()
+    await h.open('pages/personCenter/feedback')
+    expect(await first).toBe('cancel')
+    const second = showModal({ title: 'B', content: 'b' })
+    const third = showModal({ title: 'C', content: 'c' })
+    await h.advance(400)
+    expect(h.dialog()?.title).toBe('B')
+    // A back pops the screen with B, and C, asked over it too, never shows.
+    await h.back()
+    expect(await second).toBe('cancel')
+    await h.advance(800)
+    expect(h.dialog()).toBeNull()
+    expect(await third).toBe('cancel')
   })
 })

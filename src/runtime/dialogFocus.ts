@@ -3,7 +3,6 @@
 // to where it was when they close. Vant's popup is a role="dialog" that takes focus only when
 // asked to and gives it back nowhere, and its dialog points aria-labelledby at the title's
 // text rather than at an element; this fills both gaps in one place.
-import { nextTick, onBeforeUnmount, watch, type WatchSource } from 'vue'
 
 export interface DialogOptions {
   /** The element that holds the dialog's title; its text names the dialog. */
@@ -96,45 +95,4 @@ export function holdDialogFocus(panel: HTMLElement, name: DialogOptions = {}): (
     const focusLeftHere = !active || active === document.body || panel.contains(active)
     if (before && before.isConnected && focusLeftHere && shown(before)) before.focus()
   }
-}
-
-/**
- * `holdDialogFocus` for a component's own dialog or sheet: held while `open` is true, let go
- * when it turns false or the component unmounts. `panel` and `name` are read once it is drawn.
- */
-export function useDialogFocus(
-  open: WatchSource<boolean>,
-  panel: () => HTMLElement | null | undefined,
-  name: () => DialogOptions = () => ({}),
-): void {
-  let release: (() => void) | null = null
-  let turn = 0
-  const letGo = () => {
-    turn++
-    release?.()
-    release = null
-  }
-  watch(
-    open,
-    async (isOpen) => {
-      letGo()
-      if (!isOpen) return
-      const mine = turn
-      await nextTick()
-      // Closed again (or unmounted) before it was drawn.
-      if (mine !== turn) return
-      const el = panel()
-      if (el) release = holdDialogFocus(el, name())
-    },
-    { immediate: true },
-  )
-  onBeforeUnmount(letGo)
-}
-
-/** The panel element of a Vant popup, from a template ref on `<Popup>`. */
-export function popupPanel(popup: unknown): HTMLElement | undefined {
-  const r = (popup as { popupRef?: unknown } | null | undefined)?.popupRef
-  if (r instanceof HTMLElement) return r
-  const el = (r as { value?: unknown } | undefined)?.value
-  return el instanceof HTMLElement ? el : undefined
 }

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
-import { holdDialogFocus, useDialogFocus } from '../useDialogFocus'
+import { holdDialogFocus } from '../dialogFocus'
 
 // A screen with an opener, a control behind the dialog and a dialog of three controls.
 function page(): { opener: HTMLButtonElement; behind: HTMLButtonElement; panel: HTMLElement; title: HTMLElement; buttons: HTMLButtonElement[] } {
@@ -95,42 +93,5 @@ describe('holdDialogFocus', () => {
     tab()
     expect(document.activeElement).toBe(buttons[1])
     releaseLow()
-  })
-})
-
-describe('useDialogFocus', () => {
-  const Host = defineComponent({
-    props: { label: String },
-    setup(props) {
-      const open = ref(false)
-      const panel = ref<HTMLElement | null>(null)
-      useDialogFocus(open, () => panel.value, () => ({ label: props.label }))
-      return () => [
-        h('button', { class: 'opener', onClick: () => (open.value = true) }, '生日'),
-        open.value ? h('div', { ref: panel, class: 'panel' }, [h('button', { class: 'ok', onClick: () => (open.value = false) }, '确定')]) : null,
-      ]
-    },
-  })
-
-  test('holds the focus while open and gives it back on close; unmounting lets go', async () => {
-    const w = mount(Host, { props: { label: '生日' }, attachTo: document.body })
-    const opener = w.find<HTMLButtonElement>('.opener').element
-    opener.focus()
-    await w.find('.opener').trigger('click')
-    await nextTick()
-    await nextTick()
-    const panel = w.find('.panel').element as HTMLElement
-    expect(panel.getAttribute('aria-label')).toBe('生日')
-    expect(document.activeElement).toBe(panel)
-    await w.find('.ok').trigger('click')
-    await nextTick()
-    expect(document.activeElement).toBe(opener)
-
-    await w.find('.opener').trigger('click')
-    await nextTick()
-    await nextTick()
-    w.unmount()
-    // No listener left behind: the next Tab is the browser's own again.
-    expect(tab()).toBe(true)
   })
 })
