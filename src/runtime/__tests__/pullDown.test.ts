@@ -8,6 +8,14 @@ import PullDown from '../PullDown.vue'
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
+/** A touch event on `el`, with one finger at (x, y), or none. */
+function touch(el: Element, type: string, x?: number, y?: number): Event {
+  const e = new Event(type, { bubbles: true, cancelable: true })
+  Object.defineProperty(e, 'touches', { value: x === undefined ? [] : [{ clientX: x, clientY: y }] })
+  el.dispatchEvent(e)
+  return e
+}
+
 function pullDown(o: { scrollTop?: number; disabled?: boolean } = {}) {
   let top = o.scrollTop ?? 0
   wrapper = mount(PullDown, {
@@ -15,19 +23,17 @@ function pullDown(o: { scrollTop?: number; disabled?: boolean } = {}) {
     slots: { default: '<p class="content">rows</p>' },
   })
   const track = wrapper.find('.mv-pull__track')
-  const touch = async (type: string, x?: number, y?: number) => {
-    const e = new Event(type, { bubbles: true, cancelable: true })
-    Object.defineProperty(e, 'touches', { value: x === undefined ? [] : [{ clientX: x, clientY: y }] })
-    track.element.dispatchEvent(e)
+  const send = async (type: string, x?: number, y?: number) => {
+    const e = touch(track.element, type, x, y)
     await nextTick()
     return e
   }
   return {
     w: wrapper,
     scrollTo: (t: number) => void (top = t),
-    start: (y = 100, x = 100) => touch('touchstart', x, y),
-    move: (y: number, x = 100) => touch('touchmove', x, y),
-    end: () => touch('touchend'),
+    start: (y = 100, x = 100) => send('touchstart', x, y),
+    move: (y: number, x = 100) => send('touchmove', x, y),
+    end: () => send('touchend'),
     offset: () => /(?:^|;)\s*top: (-?\d+)px/.exec(track.attributes('style') ?? '')?.[1] ?? '0',
     head: () => wrapper!.find('.mv-pull__head').text(),
   }
@@ -128,10 +134,8 @@ describe('fixed controls of a screen during a pull', () => {
     refreshes = 0
     const h = await mountScreen(ROUTE, {}, { screens: { [ROUTE]: Screen } })
     const track = h.screen().find('.mv-pull__track').element as HTMLElement
-    const touch = async (type: string, y?: number) => {
-      const e = new Event(type, { bubbles: true, cancelable: true })
-      Object.defineProperty(e, 'touches', { value: y === undefined ? [] : [{ clientX: 100, clientY: y }] })
-      track.dispatchEvent(e)
+    const finger = async (type: string, y?: number) => {
+      touch(track, type, y === undefined ? undefined : 100, y)
       await h.flush()
     }
     const offenders = () => {
@@ -144,11 +148,11 @@ describe('fixed controls of a screen during a pull', () => {
     }
     const moved = () => track.style.top
 
-    await touch('touchstart', 100)
-    await touch('touchmove', 300)
+    await finger('touchstart', 100)
+    await finger('touchmove', 300)
     expect(h.screen().find('.mv-pull__head').text()).toBe('释放即可刷新...')
     expect([moved(), offenders()]).toEqual(['100px', []])
-    await touch('touchend')
+    await finger('touchend')
     expect(refreshes).toBe(1)
     expect([moved(), offenders()]).toEqual(['50px', []])
     h.ctx().refreshing.value = false
