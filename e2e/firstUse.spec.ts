@@ -41,7 +41,7 @@ test('a pull-down starts below a short list and on an empty one', async ({ page,
   const pulled = requestTo(page, '/index/user/myfocus')
   await pullDown(page, 300, 300)
   await pulled
-  await expect(visibleScreen(page).locator('.mv-pull__track')).not.toHaveAttribute('style', /translate3d\(0px?, ?[1-9]/)
+  await expect(visibleScreen(page).locator('.mv-pull__track')).not.toHaveAttribute('style', /(^|;) *top: [1-9]/)
 })
 
 test.describe('failing thumbnails', () => {

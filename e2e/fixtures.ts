@@ -253,9 +253,10 @@ export async function tapText(page: Page, text: string): Promise<void> {
 /**
  * Pulls the visible screen down by `distance` px with real touch events sent through
  * the DevTools protocol: the pull-down listens for touch events only, which
- * Playwright's touchscreen (taps only) and mouse drags do not produce.
+ * Playwright's touchscreen (taps only) and mouse drags do not produce. `whileHeld` runs with
+ * the finger still down at the end of the pull, before it lifts.
  */
-export async function pullDown(page: Page, distance = 300, fromY?: number): Promise<void> {
+export async function pullDown(page: Page, distance = 300, fromY?: number, whileHeld?: () => Promise<void>): Promise<void> {
   const box = await visibleScreen(page).boundingBox()
   if (!box) throw new Error('no visible screen to pull down')
   const x = Math.round(box.x + box.width / 2)
@@ -274,6 +275,7 @@ export async function pullDown(page: Page, distance = 300, fromY?: number): Prom
       await touch('touchMove', y0 + Math.round((distance * i) / steps))
       await page.waitForTimeout(16)
     }
+    await whileHeld?.()
     await touch('touchEnd')
   } finally {
     await cdp.detach()

@@ -1,5 +1,5 @@
 import { platform, type HttpAnswer, type Params } from '@/platform'
-import { AppConfig } from './config'
+import { AppConfig, isSignedIn } from './config'
 import { settings } from './settings'
 
 /** The body of an answer: `status`, `msg` and the payload members beside them. */
@@ -51,25 +51,45 @@ function parse(body: string): ApiReply {
 /** What a caller asks of the call layer beyond the call itself. */
 export interface CallOptions {
   /**
-   * Runs when the call got no answer (a network failure or the time-out) while its user is
-   * still the signed-in one and it was not dropped: the user's own actions say so through it
-   * (`userAction` in notices). The call layer shows nothing itself.
+   * Runs when the call got no answer (a network failure or the time-out) and it still counts:
+   * not dropped, its user (if it was sent for one) still the signed-in one. The user's own
+   * actions say so through it (`userAction` in notices). The call layer shows nothing itself.
    */
   onNoAnswer?: () => void
   /** Tested when the call settles: true drops it (a newer load went out, its screen went away). */
   dropIf?: () => boolean
+  /** Whether the call is sent for the signed-in user; by default `sentForUser` decides. */
+  forUser?: boolean
+}
+
+// The members by which a call names the user it is about.
+const USER_MEMBERS = ['uid', 'fromuid']
+
+/**
+ * Whether a call is sent for the signed-in user, so that its answer is that user's alone: a
+ * call that names its user (`uid`, `fromuid`; an empty one too: its answer was made for nobody
+ * signed in, and a sign-in ends that), a user's own action (it says its no-answer), an upload or
+ * a download made while a user is signed in. Any other call is sent for nobody (the home list, the posts, the job
+ * list, housing, stores, the rankings…): its answer is the same whoever asks, and is delivered
+ * whoever is signed in when it settles. `forUser` in the options decides instead.
+ */
+export function sentForUser(call: { params?: Params; transfer?: boolean }, o: CallOptions = {}): boolean {
+  if (o.forUser !== undefined) return o.forUser
+  if (o.onNoAnswer) return true
+  const params = call.params ?? {}
+  return USER_MEMBERS.some((m) => m in params) || (!!call.transfer && isSignedIn())
 }
 
 /**
- * Runs one platform call for the user signed in when it is sent. Past the time-out it counts
- * as no answer. Once it settles, a call whose user is no longer the signed-in one (a sign-out,
- * another sign-in), or one that `dropIf` drops, is dropped: it resolves undefined and notifies
- * nothing, so an answer sent for one user never reaches another.
+ * Runs one platform call. Past the time-out it counts as no answer. Once it settles, a call
+ * that `dropIf` drops, or one sent for a user (`forUser`) who is no longer the signed-in one (a
+ * sign-out, another sign-in), is dropped: it resolves undefined and notifies nothing, so an
+ * answer sent for one user never reaches another.
  */
-async function settle<T>(work: (signal: AbortSignal) => Promise<T | undefined>, o: CallOptions): Promise<T | undefined> {
+async function settle<T>(work: (signal: AbortSignal) => Promise<T | undefined>, o: CallOptions, forUser: boolean): Promise<T | undefined> {
   const uid = AppConfig.Uid
   const got = await withinTime(work)
-  if (AppConfig.Uid !== uid || o.dropIf?.()) return undefined
+  if ((forUser && AppConfig.Uid !== uid) || o.dropIf?.()) return undefined
   if (got === undefined) o.onNoAnswer?.()
   return got
 }
@@ -79,7 +99,8 @@ async function settle<T>(work: (signal: AbortSignal) => Promise<T | undefined>, 
  * no server) or the call was dropped: then the caller does nothing. Never rejects.
  */
 export async function request({ path, method = 'GET', params = {} }: ApiRequest, o: CallOptions = {}): Promise<ApiReply | undefined> {
-  const answer = await settle((signal) => platform().http.request({ url: AppConfig.Url + path, method, params, signal }), o)
+  const forUser = sentForUser({ params }, o)
+  const answer = await settle((signal) => platform().http.request({ url: AppConfig.Url + path, method, params, signal }), o, forUser)
   if (!answer) return undefined
   return parse(answer.body)
 }
@@ -123,11 +144,12 @@ export async function upload(path: string, file: Blob, formData: Record<string, 
 
 /** The same upload with its HTTP status, for callers that must tell a refusal from a reference. */
 export function uploadAnswer(path: string, file: Blob, formData: Record<string, string>, fileName?: string, o: CallOptions = {}): Promise<HttpAnswer | undefined> {
-  return settle((signal) => platform().http.upload({ url: AppConfig.Url + path, file, fileName, name: 'file', formData, signal }), o)
+  const forUser = sentForUser({ params: formData, transfer: true }, o)
+  return settle((signal) => platform().http.upload({ url: AppConfig.Url + path, file, fileName, name: 'file', formData, signal }), o, forUser)
 }
 
 /** Downloads a file (a picture to save); resolves to its local address, or undefined without answer. */
 export async function download(url: string, o: CallOptions = {}): Promise<string | undefined> {
-  const answer = await settle((signal) => platform().http.download(url, signal), o)
+  const answer = await settle((signal) => platform().http.download(url, signal), o, sentForUser({ transfer: true }, o))
   return answer?.tempFilePath
 }

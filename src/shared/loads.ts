@@ -41,7 +41,7 @@ export function newestWins(): Channel {
     const mine = { epoch }
     newest.set(key, mine)
     const dropIf = () => mine.epoch !== epoch || newest.get(key) !== mine
-    return send(req, { onNoAnswer: o.onNoAnswer, dropIf }).finally(() => {
+    return send(req, { onNoAnswer: o.onNoAnswer, forUser: o.forUser, dropIf }).finally(() => {
       if (dropIf()) o.onDropped?.()
     })
   }

@@ -188,9 +188,38 @@ describe('the home variant', () => {
     expect(h.toasts()).toEqual([])
   })
 
-  test('a load dropped at a change of user shows nothing, and frees the bottom and the pull-down', async () => {
-    const s = new FakeServer().on(PATH, page(1)).hold(PATH)
+  test('a list for nobody takes the answers of its first load, a next page and a pull-down that were out at a sign-in or a sign-out', async () => {
+    const s = new FakeServer().hold(PATH)
     const h = await mount(HOME, s)
+    signIn('7')
+    s.release(PATH, page(1))
+    await h.flush()
+    expect(state(h)).toMatchObject({ rows: [1], footer: '加载中---' })
+    await h.reachBottom()
+    void signOut()
+    s.release(PATH, page(2))
+    await h.flush()
+    expect(state(h)).toMatchObject({ rows: [1, 2], page: 3 })
+    await h.pullDown()
+    signIn('8')
+    s.release(PATH, page(1))
+    await h.flush()
+    expect(state(h)).toMatchObject({ rows: [1, 2], refreshing: false })
+    expect(h.toasts()).toEqual(['已经最新数据'])
+  })
+
+  test("a user's list: a load dropped at a change of user shows nothing, and frees the bottom and the pull-down", async () => {
+    // Its calls carry the user's id.
+    const mine = (n: number) => ({ path: PATH, params: { appkey: 'MLV', uid: '', page: n } })
+    const MINE: Variant = {
+      options: { start: 2, request: mine },
+      wire: (l) => {
+        onLoad(() => void l.replace(mine(1)))
+        onHide(() => l.rewind())
+      },
+    }
+    const s = new FakeServer().on(PATH, page(1)).hold(PATH)
+    const h = await mount(MINE, s)
     s.release(PATH, page(1))
     await h.flush()
     await h.reachBottom()

@@ -2,8 +2,9 @@ import { describe, expect, test, vi, beforeEach } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, FakeServer } from '@/test/fakePlatform'
 import { AppConfig, resetAppConfig } from '../config'
-import { download, get, isAccepted, post, request, upload, withKey, withUser, type ApiReply, type CallOptions } from '../api'
+import { download, get, isAccepted, post, request, sentForUser, upload, withKey, withUser, type ApiReply, type CallOptions } from '../api'
 import { signIn, signOut } from '../session'
+import { userAction } from '../notices'
 
 describe('the status test', () => {
   test.each<[string, unknown, boolean]>([
@@ -197,5 +198,57 @@ describe('the user a call was sent for', () => {
     gone = true
     expect([await answered, await lost]).toEqual([undefined, undefined])
     expect(onNoAnswer).not.toHaveBeenCalled()
+  })
+})
+
+describe('which calls are sent for a user', () => {
+  const upload = { params: { user: 'test' }, transfer: true }
+  const download = { transfer: true }
+  test.each<[string, { params?: Record<string, unknown>; transfer?: boolean }, CallOptions, string, boolean]>([
+    ['the home list', { params: { appkey: 'MLV', jintro: 0, page: 1 } }, {}, '1001', false],
+    ['the posts, signed out', { params: { appkey: 'MLV', page: 1 } }, {}, '', false],
+    ['the rankings', { params: { appkey: 'MLV', type: 0, page: 2 } }, {}, '1001', false],
+    ['the launch\'s version check', { params: { version: '1.0.0' } }, {}, '', false],
+    ['a call without params', {}, {}, '1001', false],
+    ['the wallet, with uid', { params: { appkey: 'MLV', uid: '1001' } }, {}, '1001', true],
+    ['a job detail signed out, with an empty uid', { params: { appkey: 'MLV', uid: '', gid: '7' } }, {}, '', true],
+    ['a manual referral, with fromuid', { params: { appkey: 'MLV', fromuid: '1001', toname: '王明' } }, {}, '1001', true],
+    ['the sign-in, a user\'s own action', { params: { phone: '13800000001', vcode: '1234' } }, userAction, '', true],
+    ['an upload signed in', upload, {}, '1001', true],
+    ['an upload signed out', upload, {}, '', false],
+    ['a download signed in', download, {}, '1001', true],
+    ['a download signed out', download, {}, '', false],
+    ['a call with uid, told it is for nobody', { params: { uid: '1001' } }, { forUser: false }, '1001', false],
+    ['a call for nobody, told it is for the user', { params: { appkey: 'MLV' } }, { forUser: true }, '1001', true],
+  ])('%s → %s', (_n, call, o, uid, want) => {
+    resetAppConfig(uid)
+    expect(sentForUser(call, o)).toBe(want)
+  })
+})
+
+describe('a call sent for nobody', () => {
+  const CHANGES: Array<[string, string, () => void]> = [
+    ['a sign-in', '', () => signIn('1002')],
+    ['a sign-out', '1001', () => void signOut()],
+    ['another user\'s sign-in', '1001', () => (void signOut(), signIn('1002'))],
+  ]
+
+  test.each(CHANGES)('is delivered after %s while it was out, an upload and a download too', async (_n, uid, change) => {
+    const server = new FakeServer().hold('/index/index/index').hold('/index/note/npic')
+    const p = createFakePlatform(server)
+    let downloaded: (v: { tempFilePath: string } | undefined) => void = () => {}
+    p.http.download = () => new Promise((r) => (downloaded = r))
+    installPlatform(p)
+    resetAppConfig(uid)
+    const home = get('/index/index/index', withKey({ jintro: 0, page: 1 }))
+    // Signed out, a transfer is nobody's; signed in it is the user's and goes with them.
+    const picture = upload('/index/note/npic', new Blob(['x']), { user: 'test' }, 'a.jpg')
+    const saved = download('http://127.0.0.1/poster.png')
+    change()
+    server.release('/index/index/index', { status: 0, list: [{ jobid: 1 }] })
+    server.release('/index/note/npic', 'pic/1.jpg')
+    downloaded({ tempFilePath: 'file://poster.png' })
+    expect(await home).toEqual({ status: 0, list: [{ jobid: 1 }] })
+    expect([await picture, await saved]).toEqual(uid === '' ? ['pic/1.jpg', 'file://poster.png'] : [undefined, undefined])
   })
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, FakeServer } from '@/test/fakePlatform'
+import { withKey, withUser } from '../api'
 import { resetAppConfig } from '../config'
 import { newestWins } from '../loads'
 import { signIn } from '../session'
@@ -83,10 +84,22 @@ describe('a channel of loads: the newest request decides', () => {
 
   test('the newest answer too is dropped once another user signed in', async () => {
     const loads = newestWins()
-    const got = loads.get(WALLET)
+    const got = loads.get(WALLET, withUser())
     signIn('1002')
     server.release(WALLET, mark('theirs'))
     expect(await got).toBeUndefined()
+  })
+
+  test.each([
+    ['sent for nobody is delivered', withKey(), {}, mark('any')],
+    ['told it is for the user is dropped', withKey(), { forUser: true }, undefined],
+    ['with uid, told it is for nobody, is delivered', withUser(), { forUser: false }, mark('any')],
+  ])('a load %s after another user signed in', async (_n, params, o, want) => {
+    const loads = newestWins()
+    const got = loads.get(WALLET, params, o)
+    signIn('1002')
+    server.release(WALLET, mark('any'))
+    expect(await got).toEqual(want)
   })
 
   test.each([
@@ -97,7 +110,7 @@ describe('a channel of loads: the newest request decides', () => {
   ])('a call %s: onDropped runs, %s', async (_n, between, dropped) => {
     const loads = newestWins()
     const onDropped = vi.fn()
-    const call = loads.get(WALLET, {}, { onDropped })
+    const call = loads.get(WALLET, withUser(), { onDropped })
     between(loads)
     server.release(WALLET, mark('a'))
     await call

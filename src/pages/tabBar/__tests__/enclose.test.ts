@@ -3,6 +3,7 @@ import { mountScreen, FakeServer, AppConfig, type Harness } from '@/test/harness
 import { describeMalformed } from '@/test/malformed'
 import { ERROR_IMAGE, NO_ANSWER_TEXT } from '@/shared/notices'
 import { toastImages } from '@/test/toastImages'
+import { signIn, signOut } from '@/shared/session'
 
 const TAB = 'pages/tabBar/enclose'
 const ALLNOTES = '/index/note/allnotes'
@@ -46,6 +47,24 @@ describe('posts: loading and paging', () => {
     expect(cards(h)).toEqual(['*帖子7', '*帖子8', '帖子1', '帖子2'])
     expect(h.screen().find('.circle__footer').text()).toBe('已经到底咯---')
     expect(h.screen().find('.circle__publish').isVisible()).toBe(true)
+  })
+
+  // The posts and the questions are nobody's: their answers are taken whoever is signed in by then.
+  test.each([
+    ['a sign-in', '', () => signIn('5')],
+    ['a sign-out', '5', () => void signOut()],
+  ])('%s while the first page of either half is out: its rows show once it answers', async (_n, uid, change) => {
+    const server = new FakeServer().hold(ALLNOTES).hold(ASKS)
+    const h = await open(server, uid)
+    change()
+    server.release(ALLNOTES, notesPage([1, 2], [7]))
+    await h.flush()
+    expect(cards(h)).toEqual(['*帖子7', '帖子1', '帖子2'])
+    await h.tap('问答社区')
+    change()
+    server.release(ASKS, asksPage([3], [4]))
+    await h.flush()
+    expect(rows(h)).toEqual(['问题4', '问题3'])
   })
 
   test('the bottom appends the next page; an empty page changes nothing and is asked again; only posts are asked', async () => {

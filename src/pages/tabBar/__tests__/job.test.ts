@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { mountApp, FakeServer, type Harness } from '@/test/harness'
 import { describeMalformed } from '@/test/malformed'
 import { press } from '@/test/keys'
+import { signIn, signOut } from '@/shared/session'
 
 const INDEX = '/index/index/index'
 const NEW = '/index/index/newjobs'
@@ -92,6 +93,27 @@ describe('opening the home tab', () => {
     expect(h.screen().findAll('.home__slide')).toHaveLength(slides === 0 ? 0 : 2)
     expect(h.screen().findAll('.home__ticker-page')).toHaveLength(tickerPages)
     expect(h.screen().findAll('.home__ticker-line')).toHaveLength(0)
+  })
+
+  // The home list is nobody's: its answer is taken whoever is signed in by the time it comes.
+  test.each([
+    ['a sign-in', '', () => signIn('5')],
+    ['a sign-out', '5', () => void signOut()],
+    ["another user's sign-in", '5', () => (void signOut(), signIn('6'))],
+  ])('%s while the first load is out: banner, ticker and cards show once it answers, and the list pages on', async (_n, uid, change) => {
+    const s = new FakeServer().hold(INDEX)
+    const h = await home(s, uid)
+    change()
+    s.release(INDEX, answer([1, 2]))
+    await h.flush()
+    await carousels(h)
+    expect(h.screen().findAll('.home__slide-pic').map((i) => i.attributes('src'))).toEqual(['/b1.jpg', '/b2.jpg'])
+    expect(h.screen().findAll('.home__ticker-line').map((l) => l.text())).toContain('恭喜 张三 推荐 李四 获得奖金300元')
+    expect(cards(h)).toEqual(['厂1', '厂2'])
+    s.unhold(INDEX).on(INDEX, answer([3]))
+    await h.reachBottom()
+    expect(pages(s)).toEqual([1, 2])
+    expect(cards(h)).toEqual(['厂1', '厂2', '厂3'])
   })
 
   test('showing again loads nothing', async () => {
