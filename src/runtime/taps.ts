@@ -42,11 +42,6 @@ export function watchTaps(): void {
   window.addEventListener('pointerup', recordTap, true)
 }
 
-/** Milliseconds since the last tap ended. */
-export function sinceLastTap(): number {
-  return now() - lastTap
-}
-
 /**
  * A layer has just opened: if a tap opened it, no tap acts for the rest of that tap's window,
  * so the second tap of a double tap leaves the layer as it opened. Taps are blocked only while
