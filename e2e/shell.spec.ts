@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, openDialog, cancelGate, tapTab, backTo, requestTo } from './fixtures'
+import { test, expect, screens, openDialog, cancelGate, tapTab, backTo, requestTo, visibleScreen } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const UPDATE = 'pages/personCenter/updateapp'
@@ -129,5 +129,15 @@ test.describe('with an update offered', () => {
     await expect(page.locator('.mv-tabbar')).toBeVisible()
     await expect(page.locator('.mv-tabbar__item.is-active')).toHaveAttribute('data-route', HOME)
     await expect(openDialog(page)).toHaveCount(0)
+  })
+
+  test('a back with the update dialog up closes it as its 取消 and stays in the app, on the home tab', async ({ page }) => {
+    const appUrl = page.url()
+    await expect(openDialog(page).locator('.van-dialog__header')).toHaveText('版本更新')
+    await page.goBack()
+    await expect(openDialog(page)).toHaveCount(0)
+    expect(page.url()).toBe(appUrl)
+    await expect.poll(() => screens(page)).toEqual([HOME])
+    await expect(visibleScreen(page).locator('.job-card').first()).toBeVisible()
   })
 })
