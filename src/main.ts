@@ -4,7 +4,7 @@ import { createMelvoran } from './app/create'
 import { preloadScreens } from './app/routes'
 import { goupdate } from './app/launch'
 import { installPlatform } from './platform'
-import { createBrowserPlatform } from './platform/browser'
+import { createBrowserPlatform, preloadImagePicker } from './platform/browser'
 import { preloadNotices, showToast } from './runtime/notices'
 import { resetAppConfig } from './shared/config'
 import { settings } from './shared/settings'
@@ -22,11 +22,12 @@ resetAppConfig(platform.storage.get('uid') ?? '')
 const { app, runtime } = createMelvoran({ history: true, appVisibility: true })
 if (import.meta.env.VITE_TEST_HOOK === '1') void import('./app/testHook').then((m) => m.installTestHook(runtime))
 app.mount('#app')
-// The notices' widgets and the table of the other screens load once the home tab's first frame
-// is out (a notice or a screen asked before then waits for them).
+// The notices' widgets, the table of the other screens and the image picker load once the home
+// tab's first frame is out (a notice, a screen or a picture asked before then waits for them).
 const afterFirstFrame = () => {
   void preloadNotices()
   void preloadScreens()
+  preloadImagePicker()
 }
 void runtime.start().then(() => requestAnimationFrame(() => setTimeout(afterFirstFrame, 0)))
 void goupdate()

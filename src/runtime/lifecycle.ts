@@ -62,12 +62,3 @@ export function backFrom(ctx: ScreenContext, delta = 1): void {
 export function tapBackFrom(ctx: ScreenContext): boolean {
   return currentRuntime().tapBack(ctx)
 }
-
-/**
- * Puts a platform screen (a picker, a preview) over the top screen as a layer with a history
- * entry of its own: a back runs `cancel`, which closes it, and keeps the screen. Call the
- * returned function when it closes by itself.
- */
-export function pushLayer(cancel: () => void): () => void {
-  return currentRuntime().pushLayer(cancel)
-}

@@ -1,7 +1,7 @@
 import { nextTick, ref, shallowReactive, type Component } from 'vue'
 import { resolveRoute, splitUrl, type Query } from './query'
 import { ScreenContext, type ErrorReporter } from './screen'
-import { DOUBLE_TAP_MS, guardTapsAfterOpening, watchTaps } from './taps'
+import { DOUBLE_TAP_MS, watchTaps } from './taps'
 
 export type ComponentLoader = () => Promise<Component | { default: Component }>
 
@@ -46,9 +46,9 @@ export interface Runtime {
   /**
    * A layer over the top screen (a sheet, a dialog, a panel, a picker, the picture preview): it
    * takes a history entry of its own, so a back runs `cancel` (which must close it) and keeps
-   * the screen under it, and the rest of the window of the tap that opened it takes no tap. Call
-   * the returned function when it closes by itself: it takes the entry off again. The layers of
-   * a screen close (as a cancel) when it is left: popped, covered by another, or its tab left.
+   * the screen under it. Call the returned function when it closes by itself: it takes the entry
+   * off again. The layers of a screen close (as a cancel) when it is left: popped, covered by
+   * another, or its tab left. Screens open layers through `pushLayer` of layers.ts.
    */
   pushLayer(cancel: () => void): () => void
   switchTab(route: string): Promise<void>
@@ -311,7 +311,6 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     const layer: Layer = { cancel, open: true }
     entries.push(layer)
     syncHistory()
-    guardTapsAfterOpening()
     return () => {
       if (!layer.open) return
       layer.open = false

@@ -1,7 +1,7 @@
 // The full-screen picture preview (https://vant-ui.github.io/vant/#/en-US/image-preview).
 import { showImagePreview } from 'vant/es/image-preview'
 import '@/runtime/vant-base'
-import { pushLayer } from '@/runtime'
+import { pushLayer } from '@/runtime/layers'
 // Its styles without Vant's icon font (large, and the preview shows no close icon); the
 // overlay, popup and loading styles come with vant-base.
 import 'vant/es/image/index.css'

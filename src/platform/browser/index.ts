@@ -1,7 +1,6 @@
 import type { Platform } from '../types'
 import { safeHttpUrl } from '../safety'
 import { browserHttp } from './http'
-import { browserImagePicker } from './imagePicker'
 
 function clickLink(href: string, download?: string): void {
   const a = document.createElement('a')
@@ -12,6 +11,23 @@ function clickLink(href: string, download?: string): void {
   document.body.appendChild(a)
   a.click()
   a.remove()
+}
+
+// The file input and the compression are a chunk of their own, fetched once the first screen is
+// out (preloadImagePicker), so that it is in by the time a finger asks for a picture; one that
+// cannot come is a cancel.
+let imagePicker: Promise<typeof import('./imagePicker')> | null = null
+const loadImagePicker = () => {
+  imagePicker ??= import('./imagePicker').catch((e: unknown) => {
+    imagePicker = null
+    throw e
+  })
+  return imagePicker
+}
+
+/** Fetches the image picker's chunk ahead of its first use. */
+export function preloadImagePicker(): void {
+  void loadImagePicker().catch(() => {})
 }
 
 export interface BrowserPlatformOptions {
@@ -36,7 +52,9 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): Platform {
       set: async (k, v) => localStorage.setItem(k, v),
       remove: async (k) => localStorage.removeItem(k),
     },
-    imagePicker: browserImagePicker,
+    imagePicker: {
+      choose: (o) => loadImagePicker().then((m) => m.browserImagePicker.choose(o), () => undefined),
+    },
     // Its form is a chunk of its own, fetched at the first use; one that cannot come is a cancel.
     placePicker: {
       choose: (o) => import('./placePicker').then((m) => m.browserPlacePicker.choose(o), () => undefined),

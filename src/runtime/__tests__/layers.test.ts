@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { mountApp, type Harness } from '@/test/harness'
 import { browserBack, fakeHistory } from '@/test/fakeHistory'
+import { pushLayer } from '../layers'
 
 const stub = (name: string) => defineComponent({ setup: () => () => render('div', { class: `stub-${name}` }, name) })
 const screens = {
@@ -26,9 +27,9 @@ async function app(...routes: string[]): Promise<Harness> {
 
 const where = (h: Harness) => ({ routes: h.runtime.stack.map((s) => s.route), entry: (history.state as { mvPos?: number }).mvPos })
 
-function layer(h: Harness) {
+function layer(_h: Harness) {
   const cancel = vi.fn()
-  const release = h.runtime.pushLayer(cancel)
+  const release = pushLayer(cancel)
   return { cancel, release }
 }
 
