@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
-import { test, expect, hookReady, openDialog, screens, visibleScreen } from './fixtures'
+import { test, expect, hookReady, openDialog, screens, visibleScreen, layerOpen } from './fixtures'
 import { WALK, walkAll, walkEnv, type Step } from './walk'
 
 // axe-core on every screen of the walk, reached through the app's own controls, plus two checks
@@ -148,7 +148,7 @@ test('axe and our two checks find nothing on any screen of the walk', async ({ p
   const perRoute = new Map<string, Finding[]>()
   const atScreen = async (step: Step) => {
     // The launch's update dialog is up over the home tab: the dialog is audited with it.
-    if (step.route === HOME) await expect(openDialog(page)).toBeVisible()
+    if (step.route === HOME) await layerOpen(openDialog(page))
     perRoute.set(step.route, await audit(page))
   }
   const { reached, failures } = await walkAll(page, demo, atScreen)
@@ -178,7 +178,7 @@ test('a keyboard works the shared controls: dialog, tab bar, card, back arrow, p
   const focusedIn = (css: string) => page.evaluate((c) => document.activeElement?.closest(c) !== null, css)
 
   // The launch's dialog takes the focus and keeps it; Escape is its cancel.
-  await expect(openDialog(page)).toBeVisible()
+  await layerOpen(openDialog(page))
   await expect.poll(() => focusedIn('.van-dialog')).toBe(true)
   for (let i = 0; i < 4; i++) {
     await page.keyboard.press('Tab')
@@ -213,8 +213,7 @@ test('a keyboard works the shared controls: dialog, tab bar, card, back arrow, p
   const manual = visibleScreen(page).getByRole('button', { name: '手动推荐' })
   await manual.focus()
   await page.keyboard.press('Enter')
-  const popup = page.getByRole('dialog', { name: '手动推荐' })
-  await expect(popup).toBeVisible()
+  const popup = await layerOpen(page.getByRole('dialog', { name: '手动推荐' }))
   await popup.getByLabel('好友姓名').fill('阿强')
   await expect(popup.getByLabel('好友电话')).toBeVisible()
   for (let i = 0; i < 5; i++) {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, pullDown, toast, picture, type DemoServer } from './fixtures'
+import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, pullDown, toast, picture, layerOpen, type DemoServer } from './fixtures'
 
 const CIRCLE = 'pages/tabBar/enclose'
 const CENTRE = 'pages/tabBar/personCenter'
@@ -40,7 +40,7 @@ test('a post with two pictures and a place is sent, and shows at the top of the 
 
   // The place: a name and address, with the device's position.
   await form.locator('.composer__place').tap()
-  const place = page.locator('.mv-place')
+  const place = await layerOpen(page.locator('.mv-place'))
   await place.locator('input[name=name]').fill('星海广场')
   await place.locator('input[name=address]').fill('苏州工业园区星海街200号')
   await place.locator('input[name=gps]').check()
@@ -123,6 +123,7 @@ test('the circle: featured and ordinary posts, the next page at the bottom, a pi
   expect(count).toBeGreaterThan(1)
   await tiles.nth(1).scrollIntoViewIfNeeded()
   await tiles.nth(1).tap()
+  await layerOpen(page.locator('.van-image-preview'))
   await expect(page.locator('.van-image-preview__index')).toHaveText(`2 / ${count}`)
 })
 
@@ -197,13 +198,13 @@ test('in the composer a back closes the place picker, then the preview, and keep
 
   // A place typed in the picker but not confirmed is dropped with it.
   await form.locator('.composer__place').tap()
-  await page.locator('.mv-place input[name=name]').fill('星海广场')
+  await (await layerOpen(page.locator('.mv-place'))).locator('input[name=name]').fill('星海广场')
   await page.goBack()
   await expect(page.locator('.mv-place')).toHaveCount(0)
   await kept()
 
   await form.locator('.composer__tile').first().tap()
-  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await layerOpen(page.locator('.van-image-preview'))
   await page.goBack()
   await expect(page.locator('.van-image-preview')).toBeHidden()
   await kept()
@@ -217,7 +218,7 @@ test('a back from the preview of a post\'s pictures on the circle stays on the c
   await tapTab(page, CIRCLE)
   const appUrl = page.url()
   await circle(page).locator('.post-card__tile').first().tap()
-  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await layerOpen(page.locator('.van-image-preview'))
   await page.goBack()
   await expect(page.locator('.van-image-preview')).toBeHidden()
   expect(page.url()).toBe(appUrl)

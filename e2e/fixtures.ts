@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -253,9 +253,43 @@ export function openDialog(page: Page) {
   return page.locator('.van-dialog').filter({ visible: true })
 }
 
+/**
+ * Waits until a layer (a dialog, a sheet, a popup, a picture preview) is open and still: shown,
+ * its transition over (no enter or leave classes left on the page, no finite animation running)
+ * and its box where it stays, the same over two frames. "No animation running" alone can hold
+ * before a transition has started. Every test waits for a layer through this, before it looks at
+ * one or acts in it.
+ */
+export async function layerOpen(layer: Locator): Promise<Locator> {
+  await expect(layer).toBeVisible()
+  await expect
+    .poll(
+      () =>
+        layer.evaluate(
+          (el) =>
+            new Promise<boolean>((resolve) => {
+              const box = () => JSON.stringify(el.getBoundingClientRect())
+              const before = box()
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const transitioning = document.querySelector('[class*="-enter-"], [class*="-leave-"]') !== null
+                  const animating = document
+                    .getAnimations()
+                    .some((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().iterations !== Infinity)
+                  resolve(!transitioning && !animating && box() === before)
+                }),
+              )
+            }),
+        ),
+      { message: 'the layer is open and still', intervals: [50] },
+    )
+    .toBe(true)
+  return layer
+}
+
 /** The sign-in gate's dialog is the one on screen, with its texts. */
 async function expectGate(page: Page): Promise<void> {
-  const dialog = openDialog(page)
+  const dialog = await layerOpen(openDialog(page))
   await expect(dialog.locator('.van-dialog__header')).toHaveText('用户登陆')
   await expect(dialog.locator('.van-dialog__message')).toHaveText('未登陆，请先登录！')
 }

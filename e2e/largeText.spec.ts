@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, hookReady, openDialog, type DemoServer } from './fixtures'
+import { test, expect, hookReady, openDialog, layerOpen, type DemoServer } from './fixtures'
 import { WALK, walkAll, walkEnv, type Step } from './walk'
 
 // The phone's larger-text setting at 200 %, as the browser hands it to the page (the OS text
@@ -134,7 +134,7 @@ async function walkAt(page: Page, demo: DemoServer, scale: number): Promise<{ pe
   const perRoute = new Map<string, Cut[]>()
   const { reached, failures } = await walkAll(page, demo, async (step: Step) => {
     // The launch's update dialog is up over the home tab: it is measured with it.
-    if (step.route === HOME) await expect(openDialog(page)).toBeVisible()
+    if (step.route === HOME) await layerOpen(openDialog(page))
     perRoute.set(step.route, await cuts(page))
   })
   return { perRoute, unreached: WALK.map((s) => s.route).filter((r) => !reached.has(r)), failures }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, hookReady, screens, visibleScreen, signInThroughGate, backTo, onScreen, type DemoServer, toast } from './fixtures'
+import { test, expect, hookReady, screens, visibleScreen, signInThroughGate, backTo, onScreen, toast, layerOpen, type DemoServer } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const LEDGER = 'pages/job/overtime'
@@ -47,7 +47,7 @@ test('double taps on the entry form: each date row opens its picker for good; �
     await doubleTap(page, form.locator(`[data-row="${row}"]`))
     // Held past the picker's slide: a closing would have come by now.
     await page.waitForTimeout(600)
-    await expect(form.locator(picker)).toBeVisible()
+    await layerOpen(form.locator(picker))
     await form.locator(`${picker} .van-picker__cancel`).tap()
     await expect(form.locator(picker)).toBeHidden()
   }
@@ -70,7 +70,7 @@ test('the ledger: the month, a base salary, today\'s overtime and leave, both re
 
   // A base salary of 5220 yuan: 30 yuan an hour.
   await onScreen(page, '设置基本工资').tap()
-  const dialog = visibleScreen(page).locator('.salary-dialog')
+  const dialog = await layerOpen(visibleScreen(page).locator('.salary-dialog'))
   await expect(dialog.getByText('设置底薪', { exact: true })).toBeVisible()
   await expect(figure(page, 'all')).toHaveCount(0)
   await dialog.getByPlaceholder('请输入底薪').fill('5220')
@@ -87,9 +87,9 @@ test('the ledger: the month, a base salary, today\'s overtime and leave, both re
   await visibleScreen(page).locator('[data-hours="2.5"]').tap()
   await expect(visibleScreen(page).locator('.entry__hours')).toHaveText('2.5小时')
   await onScreen(page, '请选择加班倍数').tap()
-  await visibleScreen(page).locator('.sheet--multiplier').getByText('2倍', { exact: true }).tap()
+  await (await layerOpen(visibleScreen(page).locator('.sheet--multiplier'))).getByText('2倍', { exact: true }).tap()
   await onScreen(page, '请选择加班类型').tap()
-  await visibleScreen(page).locator('.sheet--shift').getByText('晚班', { exact: true }).tap()
+  await (await layerOpen(visibleScreen(page).locator('.sheet--shift'))).getByText('晚班', { exact: true }).tap()
   await visibleScreen(page).getByPlaceholder('请填写备注信息').fill('赶货')
   await onScreen(page, '保存').tap()
   await expect(toast(page, '加班记录成功')).toBeVisible()

@@ -1,4 +1,4 @@
-import { test, expect, screens, visibleScreen, tapText, openDialog, cancelGate, signInThroughGate, tapTab, backTo, toast } from './fixtures'
+import { test, expect, screens, visibleScreen, tapText, openDialog, cancelGate, signInThroughGate, tapTab, backTo, toast, layerOpen } from './fixtures'
 
 const TAB = 'pages/tabBar/personCenter'
 const PROFILE = 'pages/personCenter/personalData'
@@ -32,8 +32,9 @@ test('a signed-in user renames herself on the profile, then signs out from the s
   await expect(visibleScreen(page).locator('[data-row="phone"] .row__value')).toHaveText(PHONE)
 
   await tapText(page, '退出登录')
-  await expect(openDialog(page).locator('.van-dialog__header')).toHaveText('退出登陆')
-  await openDialog(page).locator('.van-dialog__confirm').tap()
+  const dialog = await layerOpen(openDialog(page))
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('退出登陆')
+  await dialog.locator('.van-dialog__confirm').tap()
   await expect.poll(() => screens(page)).toEqual([TAB])
   await cancelGate(page)
   await expect(visibleScreen(page).locator('.pc__name')).toHaveText('游客身份')

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { expect, screens, visibleScreen, openDialog, confirmGate, onScreen, tabItem, tapTab, type DemoServer } from './fixtures'
+import { expect, screens, visibleScreen, openDialog, confirmGate, onScreen, tabItem, tapTab, layerOpen, type DemoServer } from './fixtures'
 
 // One walk over the app as a user makes it: each route is opened through a control that opens
 // it, from the screen that control is on. A new route is one entry of WALK. The route test and
@@ -42,8 +42,9 @@ const steps = (...actions: Action[]): Action => async (page, demo) => {
 }
 const title = (text: string) => ({ css: '.mv-navbar__title', text })
 const confirmDialog = (header: string): Action => async (page) => {
-  await expect(openDialog(page).locator('.van-dialog__header')).toHaveText(header)
-  await openDialog(page).locator('.van-dialog__confirm').tap()
+  const dialog = await layerOpen(openDialog(page))
+  await expect(dialog.locator('.van-dialog__header')).toHaveText(header)
+  await dialog.locator('.van-dialog__confirm').tap()
 }
 // The fixed code signs in without asking for one: a code's notice would hold the next tap for 2 s.
 const FIXED_CODE = '246810'
