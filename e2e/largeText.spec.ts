@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hookReady, openDialog, layerOpen, type DemoServer } from './fixtures'
-import { WALK, walkAll, walkEnv, type Step } from './walk'
+import { WALK, eachLayer, walkAll, walkEnv, type Step } from './walk'
 
 // The phone's larger-text setting at 200 %, as the browser hands it to the page (the OS text
 // scale, which index.html asks for as env(preferred-text-scale)): on every screen of the walk
-// every text stays whole (not cut by a box, not squeezed to nothing) and every control stays on
-// the screen. What may be scrolled to (the screen's own scroll, a scroll box) counts as reached.
+// and each dialog and sheet it opens, every text stays whole (not cut by a box, not squeezed to
+// nothing) and every control stays on the screen. What may be scrolled to (the screen's own
+// scroll, a scroll box) counts as reached.
 
 const HOME = 'pages/tabBar/job'
 
@@ -122,7 +123,7 @@ function cuts(page: Page): Promise<Cut[]> {
   })
 }
 
-/** The cuts on every screen of the walk, with the page's text at `scale` times its size. */
+/** The cuts on every screen of the walk and every layer ("route › layer"), with the page's text at `scale` times its size. */
 async function walkAt(page: Page, demo: DemoServer, scale: number): Promise<{ perRoute: Map<string, Cut[]>; unreached: string[]; failures: string[] }> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setEmulatedOSTextScale', { scale })
@@ -132,12 +133,14 @@ async function walkAt(page: Page, demo: DemoServer, scale: number): Promise<{ pe
   // The scale reaches the page's styles.
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe(`${14 * scale}px`)
   const perRoute = new Map<string, Cut[]>()
+  const layerFailures: string[] = []
   const { reached, failures } = await walkAll(page, demo, async (step: Step) => {
     // The launch's update dialog is up over the home tab: it is measured with it.
     if (step.route === HOME) await layerOpen(openDialog(page))
     perRoute.set(step.route, await cuts(page))
+    layerFailures.push(...(await eachLayer(page, step, async (layer) => void perRoute.set(`${step.route} › ${layer.name}`, await cuts(page)))))
   })
-  return { perRoute, unreached: WALK.map((s) => s.route).filter((r) => !reached.has(r)), failures }
+  return { perRoute, unreached: WALK.map((s) => s.route).filter((r) => !reached.has(r)), failures: [...failures, ...layerFailures] }
 }
 
 test.use({ demoEnv: async ({ demoPort }, use) => use(walkEnv(demoPort)) })
@@ -150,16 +153,16 @@ test('at 200 % text every screen of the walk keeps each text whole and each cont
   await plainPage.goto(demo.url)
   const normal = await walkAt(plainPage, demo, 1)
   await plain.close()
-  expect(normal.unreached, `routes the walk could not reach at 100 % text:\n${normal.failures.join('\n')}`).toEqual([])
+  expect([normal.unreached, normal.failures], 'routes and layers the walk could not reach at 100 % text').toEqual([[], []])
   const large = await walkAt(page, demo, 2)
-  expect(large.unreached, `routes the walk could not reach at 200 % text:\n${large.failures.join('\n')}`).toEqual([])
+  expect([large.unreached, large.failures], 'routes and layers the walk could not reach at 200 % text').toEqual([[], []])
 
   const key = (c: Cut) => `${c.rule} ${c.target} "${c.text}"`
   const problems: string[] = []
-  for (const step of WALK) {
-    const before = new Set((normal.perRoute.get(step.route) ?? []).map(key))
-    const found = (large.perRoute.get(step.route) ?? []).filter((c) => !before.has(key(c)))
-    if (found.length > 0) problems.push(`${step.route}:\n${found.map((c) => `  ${key(c)} ${c.detail}`).join('\n')}`)
+  for (const where of WALK.flatMap((step) => [step.route, ...(step.layers ?? []).map((l) => `${step.route} › ${l.name}`)])) {
+    const before = new Set((normal.perRoute.get(where) ?? []).map(key))
+    const found = (large.perRoute.get(where) ?? []).filter((c) => !before.has(key(c)))
+    if (found.length > 0) problems.push(`${where}:\n${found.map((c) => `  ${key(c)} ${c.detail}`).join('\n')}`)
   }
   expect(problems, problems.join('\n')).toEqual([])
 })
