@@ -8,11 +8,18 @@ import { compileHint } from './scripts/compileHint'
 // `npm run dev` proxies the API to a demo server started beside Vite (scripts/dev.ts).
 const apiTarget = process.env.MELVORAN_API_PROXY
 
-// Lengths in 1/750 of the app's width, written `130rpx` in style blocks.
+// Lengths in 1/750 of the app's width, written `130rpx` in style blocks. The sizes of text (font
+// sizes and line heights in rpx or px, and the custom properties named so, Vant's among them) are
+// also multiplied by the user's text size, --mv-text (base.css): larger text grows the text, not
+// the layout.
+const TEXT_SIZE = /^(font-size|line-height)$|^--.*-(font-size|line-height)(-|$)/
 const rpx = {
   postcssPlugin: 'melvoran-rpx',
-  Declaration(decl: { value: string }) {
-    if (decl.value.includes('rpx')) decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
+  Declaration(decl: { prop: string; value: string }) {
+    // PostCSS visits a changed declaration again: one that is scaled already is left as it is.
+    const text = TEXT_SIZE.test(decl.prop) && !decl.value.includes('--mv-text') ? ' * var(--mv-text)' : ''
+    if (decl.value.includes('rpx')) decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, `calc($1 * var(--rpx)${text})`)
+    if (text) decl.value = decl.value.replace(/(?<![\w.-])(-?\d*\.?\d+px)\b/g, `calc($1${text})`)
   },
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, pullDown, toast, picture, type DemoServer, afterTapWindow, tapInLayer, doubleTap, DOUBLE_TAP_WINDOW_MS } from './fixtures'
+import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, pullDown, toast, picture, type DemoServer, afterTapWindow, tapInLayer, doubleTap, DOUBLE_TAP_WINDOW_MS, layerOpen } from './fixtures'
 
 const CIRCLE = 'pages/tabBar/enclose'
 const CENTRE = 'pages/tabBar/personCenter'
@@ -40,7 +40,7 @@ test('a post with two pictures and a place is sent, and shows at the top of the 
 
   // The place: a name and address, with the device's position.
   await form.locator('.composer__place').tap()
-  const place = page.locator('.mv-place')
+  const place = await layerOpen(page.locator('.mv-place'))
   await place.locator('input[name=name]').fill('星海广场')
   await place.locator('input[name=address]').fill('苏州工业园区星海街200号')
   await afterTapWindow(page)
@@ -124,6 +124,7 @@ test('the circle: featured and ordinary posts, the next page at the bottom, a pi
   expect(count).toBeGreaterThan(1)
   await tiles.nth(1).scrollIntoViewIfNeeded()
   await tiles.nth(1).tap()
+  await layerOpen(page.locator('.van-image-preview'))
   await expect(page.locator('.van-image-preview__index')).toHaveText(`2 / ${count}`)
 })
 
@@ -198,13 +199,13 @@ test('in the composer a back closes the place picker, then the preview, and keep
 
   // A place typed in the picker but not confirmed is dropped with it.
   await form.locator('.composer__place').tap()
-  await page.locator('.mv-place input[name=name]').fill('星海广场')
+  await (await layerOpen(page.locator('.mv-place'))).locator('input[name=name]').fill('星海广场')
   await page.goBack()
   await expect(page.locator('.mv-place')).toHaveCount(0)
   await kept()
 
   await tapInLayer(form.locator('.composer__tile').first())
-  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await layerOpen(page.locator('.van-image-preview'))
   await page.goBack()
   await expect(page.locator('.van-image-preview')).toBeHidden()
   await kept()
@@ -219,7 +220,7 @@ test('a double tap on a post\'s picture leaves the preview open; a back from it 
   const appUrl = page.url()
   await doubleTap(page, circle(page).locator('.post-card__tile').first())
   await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS)
-  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await layerOpen(page.locator('.van-image-preview'))
   await page.goBack()
   await expect(page.locator('.van-image-preview')).toBeHidden()
   expect(page.url()).toBe(appUrl)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, tapText, toast, picture, type DemoServer, afterTapWindow } from './fixtures'
+import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, tapText, toast, picture, type DemoServer, layerOpen } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const DETAIL = 'pages/job/jobDetail'
@@ -50,7 +50,7 @@ test('from a job detail: sign in, ask a question in 生活区 with two pictures,
 
   // The category sheet: 生活区 is chosen and shown on the row.
   await ask.locator('.ask__category').tap()
-  await afterTapWindow(page)
+  await layerOpen(page.getByRole('dialog', { name: '请选择问题' }))
   await tapText(page, '生活区')
   await expect(ask.locator('.ask__type')).toHaveText('生活区')
 
@@ -98,6 +98,6 @@ test('a picture the server refuses leaves the composer with a notice; a tap on a
   await expect(ask.locator('.composer__tile:not(.composer__add)')).toHaveCount(1)
 
   await ask.locator('.composer__tile').first().tap()
-  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await layerOpen(page.locator('.van-image-preview'))
   await expect(page.locator('.van-image-preview__index')).toHaveText('1 / 1')
 })

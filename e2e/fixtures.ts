@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -168,10 +168,7 @@ export const test = base.extend<DemoFixtures>({
       const text = `pageerror: ${error.stack ?? error.message}`
       if (keep(text)) errors.push(text)
     })
-    // When the last finger or button lifted, for waiting out a double-tap window.
-    await page.addInitScript(() => {
-      window.addEventListener('pointerup', () => ((window as unknown as LastTap).__mvLastTap = performance.now()), true)
-    })
+    await watchTaps(page.context())
     await page.goto(demo.url)
     await use(page)
     expect(errors, 'the app reported errors in the browser').toEqual([])
@@ -214,6 +211,13 @@ export const DOUBLE_TAP_WINDOW_MS = 400
 
 interface LastTap {
   __mvLastTap?: number
+}
+
+/** Every page of `context` notes when the last finger or button lifted, for `afterTapWindow`. */
+export async function watchTaps(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    window.addEventListener('pointerup', () => ((window as unknown as LastTap).__mvLastTap = performance.now()), true)
+  })
 }
 
 /**
@@ -287,9 +291,45 @@ export function openDialog(page: Page) {
   return page.locator('.van-dialog').filter({ visible: true })
 }
 
+/**
+ * Waits until a layer (a dialog, a sheet, a popup, a picture preview) is open and still: shown,
+ * its transition over (no enter or leave classes left on the page, no finite animation running)
+ * and its box where it stays, the same over two frames, and the double-tap window of the tap
+ * that opened it over. "No animation running" alone can hold before a transition has started.
+ * Every test waits for a layer through this, before it looks at one or acts in it.
+ */
+export async function layerOpen(layer: Locator): Promise<Locator> {
+  await expect(layer).toBeVisible()
+  await expect
+    .poll(
+      () =>
+        layer.evaluate(
+          (el) =>
+            new Promise<boolean>((resolve) => {
+              const box = () => JSON.stringify(el.getBoundingClientRect())
+              const before = box()
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const transitioning = document.querySelector('[class*="-enter-"], [class*="-leave-"]') !== null
+                  const animating = document
+                    .getAnimations()
+                    .some((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().iterations !== Infinity)
+                  resolve(!transitioning && !animating && box() === before)
+                }),
+              )
+            }),
+        ),
+      { message: 'the layer is open and still', intervals: [50] },
+    )
+    .toBe(true)
+  // and takes taps: the window of the tap that opened it is over.
+  await afterTapWindow(layer.page())
+  return layer
+}
+
 /** The sign-in gate's dialog is the one on screen, with its texts. */
 async function expectGate(page: Page): Promise<void> {
-  const dialog = openDialog(page)
+  const dialog = await layerOpen(openDialog(page))
   await expect(dialog.locator('.van-dialog__header')).toHaveText('用户登陆')
   await expect(dialog.locator('.van-dialog__message')).toHaveText('未登陆，请先登录！')
 }
@@ -297,14 +337,14 @@ async function expectGate(page: Page): Promise<void> {
 /** The sign-in gate's dialog is up: confirm it, and the sign-in screen opens. */
 export async function confirmGate(page: Page): Promise<void> {
   await expectGate(page)
-  await tapInLayer(openDialog(page).locator('.van-dialog__confirm'))
+  await openDialog(page).locator('.van-dialog__confirm').tap()
   await expect.poll(() => screens(page)).toEqual(['pages/login/login'])
 }
 
 /** The sign-in gate's dialog is up: cancel it, staying signed out on the screen under it. */
 export async function cancelGate(page: Page): Promise<void> {
   await expectGate(page)
-  await tapInLayer(openDialog(page).locator('.van-dialog__cancel'))
+  await openDialog(page).locator('.van-dialog__cancel').tap()
 }
 
 /**

@@ -1,4 +1,4 @@
-import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, toast, tapInLayer } from './fixtures'
+import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, toast, layerOpen } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const DETAIL = 'pages/job/jobDetail'
@@ -34,7 +34,8 @@ test('from a job detail: sign in, sign up, favourite; both show in the personal 
   await onScreen(page, '立即报名').tap()
   await expect(toast(page, '请选择性别')).toBeVisible()
   await visibleScreen(page).locator('.bm__gender').tap()
-  await tapInLayer(onScreen(page, '女'))
+  await layerOpen(visibleScreen(page).locator('.bm__sheet'))
+  await onScreen(page, '女').tap()
   await expect(visibleScreen(page).locator('.bm__value')).toHaveText('女')
   await visibleScreen(page).locator('.bm__age').fill('30')
   const sent = requestTo(page, '/index/job/bmjob')

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, hookReady, requestTo, screens, signInThroughGate, tapTab, visibleScreen } from './fixtures'
+import { test, expect, hookReady, requestTo, screens, signInThroughGate, tapTab, visibleScreen, layerOpen } from './fixtures'
 
 // The circle's and the ledger's own controls with a keyboard alone: the halves and categories
 // (tabs), the hours grid (a radio group), each one tab stop with arrows inside, the rows that
@@ -19,7 +19,7 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 async function axeFindings(page: Page, scope: Locator): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
   // A sheet still sliding in has colours of neither state.
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length), { intervals: [50] }).toBe(0)
+  await layerOpen(scope)
   return scope.evaluate(async (el, accent) => {
     type Node = { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } }[] }
     type Result = { violations: { id: string; nodes: Node[] }[] }
@@ -130,8 +130,7 @@ test('the question composer\'s category sheet is named by its row, chosen by Ent
   await page.evaluate(() => window.__melvoran!.open('pages/job/askQuestion', { cpid: '1' }))
   const row = visibleScreen(page).getByRole('button', { name: /^请选择问题/ })
   await pressOn(row, 'Enter')
-  const sheet = page.getByRole('dialog', { name: '请选择问题' })
-  await expect(sheet).toBeVisible()
+  const sheet = await layerOpen(page.getByRole('dialog', { name: '请选择问题' }))
   expect(await axeFindings(page, sheet)).toEqual([])
   await pressOn(sheet.getByRole('button', { name: '生活区' }), 'Enter')
   await expect(sheet).toBeHidden()
@@ -153,8 +152,7 @@ test('the ledger by keyboard: the salary dialog, the tabs, the hours grid and th
   // is its 取消 and gives the focus back to the row.
   const salaryRow = ledger.getByRole('button', { name: '设置基本工资' })
   await pressOn(salaryRow, 'Enter')
-  const dialog = page.getByRole('dialog', { name: '设置底薪' })
-  await expect(dialog).toBeVisible()
+  const dialog = await layerOpen(page.getByRole('dialog', { name: '设置底薪' }))
   expect(await axeFindings(page, dialog)).toEqual([])
   await dialog.getByRole('textbox', { name: '设置底薪' }).fill('5220')
   for (let i = 0; i < 4; i++) {
@@ -182,8 +180,7 @@ test('the ledger by keyboard: the salary dialog, the tabs, the hours grid and th
   for (const [title, option] of [['加班工资', '2倍'], ['加班类型', '晚班']]) {
     const row = form.getByRole('button', { name: new RegExp(`^${title}`) })
     await pressOn(row, 'Enter')
-    const sheet = page.getByRole('dialog', { name: title })
-    await expect(sheet).toBeVisible()
+    const sheet = await layerOpen(page.getByRole('dialog', { name: title }))
     expect(await axeFindings(page, sheet)).toEqual([])
     await pressOn(sheet.getByRole('button', { name: option }), 'Enter')
     await expect(sheet).toBeHidden()
@@ -192,8 +189,7 @@ test('the ledger by keyboard: the salary dialog, the tabs, the hours grid and th
   }
   const dateRow = form.getByRole('button', { name: /^加班日期/ })
   await pressOn(dateRow, 'Enter')
-  const picker = page.getByRole('dialog', { name: '加班日期' })
-  await expect(picker).toBeVisible()
+  const picker = await layerOpen(page.getByRole('dialog', { name: '加班日期' }))
   expect(await axeFindings(page, picker)).toEqual([])
   await page.keyboard.press('Escape')
   await expect(picker).toBeHidden()
@@ -205,7 +201,7 @@ test('the ledger by keyboard: the salary dialog, the tabs, the hours grid and th
   await expect(grid).toHaveCount(0)
   await form.getByRole('textbox', { name: '请假扣款' }).fill('80')
   await pressOn(form.getByRole('button', { name: /^请假日期/ }), ' ')
-  await expect(page.getByRole('dialog', { name: '请假日期' })).toBeVisible()
+  await layerOpen(page.getByRole('dialog', { name: '请假日期' }))
   await page.keyboard.press('Escape')
   await expect(page.getByRole('dialog', { name: '请假日期' })).toBeHidden()
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, hookReady, screens, visibleScreen, signInThroughGate, backTo, onScreen, type DemoServer, toast, tapInLayer, doubleTap, afterTapWindow, DOUBLE_TAP_WINDOW_MS } from './fixtures'
+import { test, expect, hookReady, screens, visibleScreen, signInThroughGate, backTo, onScreen, type DemoServer, toast, tapInLayer, doubleTap, afterTapWindow, DOUBLE_TAP_WINDOW_MS, layerOpen } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const LEDGER = 'pages/job/overtime'
@@ -39,7 +39,7 @@ test('double taps on the entry form: each date row opens its picker for good and
     await doubleTap(page, form.locator(`[data-row="${row}"]`))
     // Held past the picker's slide: a closing would have come by now.
     await page.waitForTimeout(600)
-    await expect(form.locator(picker)).toBeVisible()
+    await layerOpen(form.locator(picker))
     // The second tap landed on a column and moved nothing: 确认 keeps today.
     await form.locator(`${picker} .van-picker__confirm`).tap()
     await expect(form.locator(picker)).toBeHidden()
@@ -64,7 +64,7 @@ test('the ledger: the month, a base salary, today\'s overtime and leave, both re
 
   // A base salary of 5220 yuan: 30 yuan an hour.
   await onScreen(page, '设置基本工资').tap()
-  const dialog = visibleScreen(page).locator('.salary-dialog')
+  const dialog = await layerOpen(visibleScreen(page).locator('.salary-dialog'))
   await expect(dialog.getByText('设置底薪', { exact: true })).toBeVisible()
   await expect(figure(page, 'all')).toHaveCount(0)
   await dialog.getByPlaceholder('请输入底薪').fill('5220')
@@ -81,9 +81,9 @@ test('the ledger: the month, a base salary, today\'s overtime and leave, both re
   await visibleScreen(page).locator('[data-hours="2.5"]').tap()
   await expect(visibleScreen(page).locator('.entry__hours')).toHaveText('2.5小时')
   await onScreen(page, '请选择加班倍数').tap()
-  await tapInLayer(visibleScreen(page).locator('.sheet--multiplier').getByText('2倍', { exact: true }))
+  await (await layerOpen(visibleScreen(page).locator('.sheet--multiplier'))).getByText('2倍', { exact: true }).tap()
   await onScreen(page, '请选择加班类型').tap()
-  await tapInLayer(visibleScreen(page).locator('.sheet--shift').getByText('晚班', { exact: true }))
+  await (await layerOpen(visibleScreen(page).locator('.sheet--shift'))).getByText('晚班', { exact: true }).tap()
   await visibleScreen(page).getByPlaceholder('请填写备注信息').fill('赶货')
   await onScreen(page, '保存').tap()
   await expect(toast(page, '加班记录成功')).toBeVisible()

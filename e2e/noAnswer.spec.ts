@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, hookReady, screens, visibleScreen, confirmGate, onScreen, openDialog, pullDown, tapTab, backTo, toast, type DemoServer, tapInLayer } from './fixtures'
+import { test, expect, hookReady, screens, visibleScreen, confirmGate, onScreen, openDialog, pullDown, tapTab, backTo, toast, type DemoServer, layerOpen } from './fixtures'
 
 // The demo server holds chosen calls unanswered (MELVORAN_HOLD); the app must stay usable.
 
@@ -110,7 +110,7 @@ test.describe('answers that never come', () => {
       const aborted = givenUp(page, '/index/check/version')
       await tapTab(page, PC)
       // The personal centre asks for a sign-in at every showing; the menu works without one.
-      await tapInLayer(openDialog(page).locator('.van-dialog__cancel'))
+      await (await layerOpen(openDialog(page))).locator('.van-dialog__cancel').tap()
       await expect(openDialog(page)).toHaveCount(0)
 
       const checks = () => calls(demo, /^POST \/index\/check\/version /)

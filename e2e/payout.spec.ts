@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, onScreen, openDialog, signInThroughGate, tapTab, backTo, requestTo, type DemoServer, toast, tapInLayer } from './fixtures'
+import { test, expect, screens, visibleScreen, onScreen, openDialog, signInThroughGate, tapTab, backTo, requestTo, type DemoServer, toast, layerOpen } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const CENTRE = 'pages/tabBar/personCenter'
@@ -41,9 +41,10 @@ test('a rebate paid out to a card added on the way; the statement shows it and a
 
   // No card: the dialog leads to the bank cards, and from there to the add-card form.
   await onScreen(page, '确认提现').tap()
-  await expect(openDialog(page).locator('.van-dialog__header')).toHaveText('添加银行卡')
-  await expect(openDialog(page).locator('.van-dialog__message')).toHaveText('尚未添加银行卡，请选择添加')
-  await tapInLayer(openDialog(page).locator('.van-dialog__confirm'))
+  const dialog = await layerOpen(openDialog(page))
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('添加银行卡')
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('尚未添加银行卡，请选择添加')
+  await dialog.locator('.van-dialog__confirm').tap()
   await expect.poll(() => screens(page)).toEqual([BANKS])
   await expect(visibleScreen(page).locator('.banks__card')).toHaveCount(0)
   await onScreen(page, '添加银行卡').tap()
@@ -54,7 +55,7 @@ test('a rebate paid out to a card added on the way; the statement shows it and a
   await onScreen(page, '确定').tap()
   await expect(toast(page, '请选择银行名称')).toBeVisible()
   await form.locator('.addcard__bank').tap()
-  await tapInLayer(form.locator('.addcard__sheet .choice-sheet__option', { hasText: '招商银行' }))
+  await (await layerOpen(form.locator('.addcard__sheet'))).locator('.choice-sheet__option', { hasText: '招商银行' }).tap()
   await expect(form.locator('.addcard__bank .addcard__value')).toHaveText('招商银行')
   await onScreen(page, '确定').tap()
   await expect(toast(page, '请填写开户行地址')).toBeVisible()

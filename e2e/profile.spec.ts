@@ -1,4 +1,4 @@
-import { test, expect, screens, visibleScreen, tapText, openDialog, cancelGate, signInThroughGate, tapTab, backTo, toast, tapInLayer, afterTapWindow } from './fixtures'
+import { test, expect, screens, visibleScreen, tapText, openDialog, cancelGate, signInThroughGate, tapTab, backTo, toast, layerOpen } from './fixtures'
 
 const TAB = 'pages/tabBar/personCenter'
 const PROFILE = 'pages/personCenter/personalData'
@@ -33,15 +33,16 @@ test('a signed-in user renames herself on the profile, then signs out from the s
 
   // A back with the question up closes it as its 取消 and keeps the settings; asked again, it is confirmed.
   await tapText(page, '退出登录')
-  await expect(openDialog(page).locator('.van-dialog__header')).toHaveText('退出登陆')
-  await afterTapWindow(page)
+  let dialog = await layerOpen(openDialog(page))
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('退出登陆')
   await page.goBack()
   await expect(openDialog(page)).toHaveCount(0)
   await expect.poll(() => screens(page)).toEqual([SET])
   expect(await page.evaluate(() => localStorage.getItem('uid'))).not.toBeNull()
   await tapText(page, '退出登录')
-  await expect(openDialog(page).locator('.van-dialog__header')).toHaveText('退出登陆')
-  await tapInLayer(openDialog(page).locator('.van-dialog__confirm'))
+  dialog = await layerOpen(openDialog(page))
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('退出登陆')
+  await dialog.locator('.van-dialog__confirm').tap()
   await expect.poll(() => screens(page)).toEqual([TAB])
   await cancelGate(page)
   await expect(visibleScreen(page).locator('.pc__name')).toHaveText('游客身份')

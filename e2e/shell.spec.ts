@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, openDialog, cancelGate, tapTab, backTo, requestTo, visibleScreen } from './fixtures'
+import { test, expect, screens, openDialog, cancelGate, tapTab, backTo, requestTo, visibleScreen, layerOpen } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const UPDATE = 'pages/personCenter/updateapp'
@@ -105,7 +105,7 @@ test.describe('with an update offered', () => {
 
   test('the update dialog opens the update screen; back returns to the home tab', async ({ page, demo }) => {
     const address = updateUrl(demo.port)
-    const dialog = openDialog(page)
+    const dialog = await layerOpen(openDialog(page))
     await expect(dialog.locator('.van-dialog__header')).toHaveText('版本更新')
     await expect(dialog.locator('.van-dialog__message')).toHaveText(message)
     await expect(dialog.locator('.van-dialog__cancel')).toBeVisible()

@@ -1,9 +1,10 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { expect, screens, visibleScreen, openDialog, confirmGate, onScreen, tabItem, tapTab, type DemoServer } from './fixtures'
+import { expect, screens, visibleScreen, openDialog, confirmGate, onScreen, tabItem, tapTab, layerOpen, type DemoServer } from './fixtures'
 
 // One walk over the app as a user makes it: each route is opened through a control that opens
-// it, from the screen that control is on. A new route is one entry of WALK. The route test and
-// the accessibility test both take it.
+// it, from the screen that control is on. A new route is one entry of WALK; the dialogs and
+// sheets its screen opens are its `layers`. The route test, the accessibility test and the large
+// text test take it.
 
 const HOME = 'pages/tabBar/job'
 const PC = 'pages/tabBar/personCenter'
@@ -32,6 +33,17 @@ export interface Step {
   open: Action
   /** A text only this screen shows, or a drawn element of it (with its text). */
   shows: string | { css: string; text?: string }
+  /** The dialogs and sheets the screen opens, each looked at on its own (see eachLayer). */
+  layers?: Layer[]
+}
+
+export interface Layer {
+  /** Its name in the reports. */
+  name: string
+  /** Opens it on its screen; answers the layer. */
+  open: (page: Page) => Promise<Locator>
+  /** Closes it; by default Escape, which every dialog and sheet takes as its cancel. */
+  close?: (layer: Locator) => Promise<void>
 }
 
 const tap = (text: string): Action => (page) => onScreen(page, text).first().tap()
@@ -42,8 +54,9 @@ const steps = (...actions: Action[]): Action => async (page, demo) => {
 }
 const title = (text: string) => ({ css: '.mv-navbar__title', text })
 const confirmDialog = (header: string): Action => async (page) => {
-  await expect(openDialog(page).locator('.van-dialog__header')).toHaveText(header)
-  await openDialog(page).locator('.van-dialog__confirm').tap()
+  const dialog = await layerOpen(openDialog(page))
+  await expect(dialog.locator('.van-dialog__header')).toHaveText(header)
+  await dialog.locator('.van-dialog__confirm').tap()
 }
 // The fixed code signs in without asking for one: a code's notice would hold the next tap for 2 s.
 const FIXED_CODE = '246810'
@@ -53,6 +66,26 @@ const signIn: Action = async (page) => {
   await login.locator('.login__code').fill(FIXED_CODE)
   await login.getByText('登录', { exact: true }).tap()
 }
+/** An element of the screen on top: a CSS selector (".x", "[data-x]"), or else its whole text. */
+const onTop = (page: Page, what: string) => (/^[.[]/.test(what) ? visibleScreen(page).locator(what) : onScreen(page, what)).first()
+/** A dialog or sheet named `name`, opened by tapping `taps` in turn. */
+const dialog = (name: string, ...taps: string[]): Layer => ({
+  name,
+  open: async (page) => {
+    for (const what of taps) await onTop(page, what).tap()
+    return page.getByRole('dialog', { name })
+  },
+})
+/** The place picker, which its 取消 closes. */
+const placePicker = (opener: string): Layer => ({
+  name: '选择位置',
+  open: async (page) => {
+    await onTop(page, opener).tap()
+    return page.locator('.mv-place')
+  },
+  close: (layer) => layer.getByText('取消', { exact: true }).tap(),
+})
+
 /** Only for the routes no control opens. */
 const byHook = (route: string, query: Record<string, string> = {}): Action => (page) =>
   page.evaluate(([r, q]) => window.__melvoran!.open(r, q), [route, query] as const)
@@ -76,24 +109,36 @@ export const WALK: Step[] = [
   },
   { route: PC, from: 'pages/login/login', open: signIn, shows: { css: '.pc__name', text: '小林' } },
   { route: 'pages/tabBar/information', from: PC, open: tab('pages/tabBar/information'), shows: '系统通知：春节返乡专车报名已开始，请到门店登记' },
-  { route: PERSONAL, from: PC, open: tapCss('.pc__gear'), shows: '绑定手机' },
+  {
+    route: PERSONAL,
+    from: PC,
+    open: tapCss('.pc__gear'),
+    shows: '绑定手机',
+    layers: [dialog('性别', '[data-row="sex"]'), dialog('生日', '[data-row="birth"]')],
+  },
   { route: 'pages/personCenter/updateUname', from: PERSONAL, open: tap('用户昵称'), shows: { css: 'input[placeholder="请输入昵称"]' } },
   { route: 'pages/personCenter/updateMoblie', from: PERSONAL, open: tap('绑定手机'), shows: '请输入你需要绑定的手机号' },
   { route: 'pages/personCenter/updateUserName', from: PERSONAL, open: tap('真实姓名'), shows: '输入真实姓名方便更好的找到您' },
-  { route: SET, from: PC, open: tap('系统设置'), shows: '退出登录' },
+  { route: SET, from: PC, open: tap('系统设置'), shows: '退出登录', layers: [dialog('退出登陆', '退出登录')] },
   { route: 'pages/personCenter/BindingPhone', from: SET, open: tap('修改手机号'), shows: '您已绑定的手机号' },
   { route: 'pages/personCenter/feedback', from: SET, open: tap('意见反馈'), shows: { css: 'textarea[placeholder^="说点什么吧"]' } },
   { route: 'pages/personCenter/myJob', from: PC, open: tap('我的报名'), shows: { css: '.myjob__tab.is-current', text: '我的报名' } },
   { route: 'pages/personCenter/attention', from: PC, open: tap('我的收藏'), shows: { css: '.attention .job-card' } },
-  { route: ALLJOB, from: HOME, open: tap('全部职位'), shows: '筛选' },
+  {
+    route: ALLJOB,
+    from: HOME,
+    open: tap('全部职位'),
+    shows: '筛选',
+    layers: [dialog('全部', '[data-tab="0"]'), dialog('排序', '[data-tab="1"]'), dialog('筛选', '[data-tab="2"]')],
+  },
   { route: JOBDETAIL, from: ALLJOB, open: tapCss('.job-card'), shows: '企业介绍' },
-  { route: 'pages/job/bm', from: JOBDETAIL, open: tap('立即报名'), shows: { css: 'input[placeholder="请填写真实姓名"]' } },
+  { route: 'pages/job/bm', from: JOBDETAIL, open: tap('立即报名'), shows: { css: 'input[placeholder="请填写真实姓名"]' }, layers: [dialog('性别', '.bm__gender')] },
   { route: GOHOME, from: HOME, open: tapCss('[data-tile="home"]'), shows: { css: '.go-home__unit', text: '元/天' } },
   { route: 'pages/job/homeDetail', from: GOHOME, open: tapCss('.go-home__row'), shows: '房屋介绍' },
   { route: STORE, from: HOME, open: tapCss('[data-tile="store"]'), shows: { css: '.store__row' } },
   { route: 'pages/personCenter/storeDetail', from: STORE, open: tapCss('.store__row'), shows: '门店介绍' },
 
-  { route: WALLET, from: HOME, open: tab(WALLET), shows: '账户金额（元）' },
+  { route: WALLET, from: HOME, open: tab(WALLET), shows: '账户金额（元）', layers: [dialog('手动推荐', '手动推荐')] },
   { route: 'pages/money/particulars', from: WALLET, open: tap('明细'), shows: '成功入职' },
   { route: 'pages/money/promotionRegistration', from: WALLET, open: tapCss('.referral__pic'), shows: '代言人' },
   { route: REBATES, from: PC, open: tap('入职返费'), shows: '推荐奖金(点击跳转详情)' },
@@ -102,24 +147,54 @@ export const WALK: Step[] = [
   { route: REFERRALS, from: PC, open: tap('我的推荐'), shows: '已申请' },
   { route: 'pages/personCenter/recommendDetail', from: REFERRALS, open: tapCss('.rewards__left'), shows: '奖励状态' },
   { route: BANKS, from: PC, open: steps(tap('系统设置'), tap('修改银行卡')), shows: '储蓄卡' },
-  { route: 'pages/personCenter/updateBank', from: BANKS, open: tap('添加银行卡'), shows: '开户行名称' },
+  { route: 'pages/personCenter/updateBank', from: BANKS, open: tap('添加银行卡'), shows: '开户行名称', layers: [dialog('开户行名称', '.addcard__bank')] },
   { route: 'pages/money/passWord', from: PC, open: byHook('pages/money/passWord'), shows: '忘记密码' },
   { route: 'pages/personCenter/setUpwd', from: PC, open: byHook('pages/personCenter/setUpwd'), shows: '密码为6位数阿拉伯数字' },
-  { route: 'pages/job/recommendFriend', from: HOME, open: tapCss('[data-link="推荐好友"]'), shows: { css: '.referral--friend' } },
+  {
+    route: 'pages/job/recommendFriend',
+    from: HOME,
+    open: tapCss('[data-link="推荐好友"]'),
+    shows: { css: '.referral--friend' },
+    layers: [dialog('手动推荐', '手动推荐')],
+  },
   { route: 'pages/job/RebateAndRecommendation', from: HOME, open: tapCss('.home__ticker-row'), shows: '返费榜' },
   { route: 'pages/job/historyReturnFree', from: HOME, open: byHook('pages/job/historyReturnFree', { gid: '1' }), shows: { css: '.history__row' } },
 
   { route: CIRCLE, from: HOME, open: tab(CIRCLE), shows: '工友圈' },
   { route: 'pages/voran/invitationDetail', from: CIRCLE, open: tapCss('.post-card__text'), shows: { css: '.post-detail__comment' } },
-  { route: 'pages/voran/publishArticle', from: CIRCLE, open: tapCss('.circle__publish'), shows: { css: 'textarea[placeholder="请输入内容(不得少于10个字)"]' } },
+  {
+    route: 'pages/voran/publishArticle',
+    from: CIRCLE,
+    open: tapCss('.circle__publish'),
+    shows: { css: 'textarea[placeholder="请输入内容(不得少于10个字)"]' },
+    layers: [placePicker('.composer__place')],
+  },
   { route: 'pages/voran/comment', from: CIRCLE, open: tapCss('.post-card__comment'), shows: { css: 'textarea[placeholder="说点什么吧！。。。不得少于10个字"]' } },
   { route: 'pages/voran/questionDetail', from: CIRCLE, open: steps(tap('问答社区'), tapCss('.question-row')), shows: 'Melvoran客服' },
   { route: 'pages/personCenter/interaction', from: PC, open: tap('我的互动'), shows: '我的提问' },
   { route: 'pages/voran/question', from: PC, open: byHook('pages/voran/question'), shows: '15个问题' },
-  { route: 'pages/job/askQuestion', from: HOME, open: steps(tapCss('.job-card'), tap('提问')), shows: '--请选择问题分类--' },
+  {
+    route: 'pages/job/askQuestion',
+    from: HOME,
+    open: steps(tapCss('.job-card'), tap('提问')),
+    shows: '--请选择问题分类--',
+    layers: [dialog('请选择问题', '.ask__category')],
+  },
 
-  { route: LEDGER, from: HOME, open: tapCss('[data-tile="working"]'), shows: '设置基本工资' },
-  { route: 'pages/job/overtimeset', from: LEDGER, open: tap('今日加班'), shows: { css: '.entry__hours-line', text: '加班时长:' } },
+  { route: LEDGER, from: HOME, open: tapCss('[data-tile="working"]'), shows: '设置基本工资', layers: [dialog('设置底薪', '[data-row="salary"]')] },
+  {
+    route: 'pages/job/overtimeset',
+    from: LEDGER,
+    open: tap('今日加班'),
+    shows: { css: '.entry__hours-line', text: '加班时长:' },
+    layers: [
+      dialog('加班工资', '[data-row="multiplier"]'),
+      dialog('加班类型', '[data-row="shift"]'),
+      dialog('加班日期', '[data-row="date"]'),
+      // On the leave panel, where the form stays.
+      dialog('请假日期', '请假', '[data-row="date1"]'),
+    ],
+  },
   { route: 'pages/job/overtimeDetail', from: LEDGER, open: tap('加班记录'), shows: title('加班明细') },
   { route: 'pages/job/leaveDetail', from: LEDGER, open: tap('请假记录'), shows: title('请假明细') },
 ]
@@ -212,4 +287,25 @@ export async function walkAll(page: Page, demo: DemoServer, atScreen?: (step: St
     }
   }
   return { reached, failures }
+}
+
+/**
+ * Opens each of the step's layers in turn on its screen, runs `atLayer` while it is open and
+ * still, and closes it again. Answers a line for each layer that did not open or close.
+ */
+export async function eachLayer(page: Page, step: Step, atLayer: (layer: Layer, open: Locator) => Promise<void>): Promise<string[]> {
+  const failures: string[] = []
+  for (const layer of step.layers ?? []) {
+    try {
+      const open = await layerOpen(await layer.open(page))
+      await atLayer(layer, open)
+      if (layer.close) await layer.close(open)
+      else await page.keyboard.press('Escape')
+      await expect(open, 'closed again').toBeHidden()
+      await expect.poll(() => topRoute(page), { ...POLL, message: 'its screen on top' }).toBe(step.route)
+    } catch (error) {
+      failures.push(`${step.route} › ${layer.name}: ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}`)
+    }
+  }
+  return failures
 }

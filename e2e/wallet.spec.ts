@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, openDialog, signInThroughGate, tapTab, onScreen, toast, hookReady, type DemoServer, afterTapWindow, tapInLayer, doubleTap, DOUBLE_TAP_WINDOW_MS } from './fixtures'
+import { test, expect, screens, visibleScreen, openDialog, signInThroughGate, tapTab, onScreen, toast, hookReady, type DemoServer, afterTapWindow, tapInLayer, doubleTap, DOUBLE_TAP_WINDOW_MS, layerOpen } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const WALLET = 'pages/tabBar/money'
@@ -51,6 +51,7 @@ test('the wallet tab: balance and poster with the QR picture, a manual referral,
   await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(100)
 
   await onScreen(page, '手动推荐').tap()
+  await layerOpen(wallet.locator('.manual'))
   await wallet.locator('[data-field="toname"]').fill('王明')
   await wallet.locator('[data-field="tophone"]').fill('13912345678')
   await tapInLayer(onScreen(page, '立即推荐'))
@@ -58,6 +59,7 @@ test('the wallet tab: balance and poster with the QR picture, a manual referral,
   await expect(wallet.locator('.manual')).toBeHidden()
   // The same friend again: the server's refusal, and the popup keeps the texts.
   await onScreen(page, '手动推荐').tap()
+  await layerOpen(wallet.locator('.manual'))
   await expect(wallet.locator('[data-field="toname"]')).toHaveValue('王明')
   await tapInLayer(onScreen(page, '立即推荐'))
   await expect(toast(page, '该好友已推荐过')).toBeVisible()
@@ -71,7 +73,7 @@ test('the wallet tab: balance and poster with the QR picture, a manual referral,
     if (new URL(r.url()).pathname === '/earnings/poster/1001.png') posterFetches++
   })
   await longPress(page, 'touch')
-  const dialog = openDialog(page)
+  const dialog = await layerOpen(openDialog(page))
   await expect(dialog.locator('.van-dialog__header')).toHaveText('保存图片')
   await expect(dialog.locator('.van-dialog__message')).toHaveText('确定要保存图片吗？')
   await dialog.locator('.van-dialog__cancel').tap()
@@ -81,6 +83,7 @@ test('the wallet tab: balance and poster with the QR picture, a manual referral,
 
   // With the mouse, confirmed: the server's referral picture is downloaded and saved.
   await longPress(page, 'mouse')
+  await layerOpen(dialog)
   const saved = page.waitForEvent('download')
   await dialog.locator('.van-dialog__confirm').tap()
   const file = await saved
@@ -109,8 +112,7 @@ test('a double tap on "手动推荐" leaves the popup open; a back closes it and
 test('the manual popup\'s dim layer ends 1500 units down: a tap on "主页" chooses the tab and closes the popup', async ({ page, demo }) => {
   await signedInWallet(page, demo)
   await onScreen(page, '手动推荐').tap()
-  const layer = visibleScreen(page).locator('.manual')
-  await expect(layer).toBeVisible()
+  const layer = await layerOpen(visibleScreen(page).locator('.manual'))
   const endsAboveTabBar = async () => {
     const tabBar = (await page.locator('.mv-tabbar').boundingBox())!
     const dim = (await layer.boundingBox())!
@@ -134,8 +136,7 @@ test('the manual popup\'s dim layer ends 1500 units down: a tap on "主页" choo
   await page.evaluate((route) => window.__melvoran!.open(route), RECOMMEND)
   await expect.poll(() => screens(page)).toEqual([RECOMMEND])
   await onScreen(page, '手动推荐').tap()
-  const own = visibleScreen(page).locator('.manual')
-  await expect(own).toBeVisible()
+  const own = await layerOpen(visibleScreen(page).locator('.manual'))
   const box = (await own.boundingBox())!
   expect([box.y, Math.round(box.height)]).toEqual([0, Math.round((1500 * page.viewportSize()!.width) / 750)])
 })
@@ -214,7 +215,7 @@ test.describe('a wallet answer that comes after its user signed out', () => {
     await expect(visibleScreen(page).locator('.pc__name')).toHaveText('小林')
     await onScreen(page, '系统设置').tap()
     await onScreen(page, '退出登录').tap()
-    await tapInLayer(openDialog(page).locator('.van-dialog__confirm'))
+    await (await layerOpen(openDialog(page))).locator('.van-dialog__confirm').tap()
     await expect.poll(() => screens(page)).toEqual([PC])
     expect(walletAnswers, "A signed out before A's wallet answer came").toBe(0)
     await signInThroughGate(page, demo, '13800000002')

@@ -13,7 +13,8 @@ function position(): Promise<{ latitude: number; longitude: number } | undefined
 
 /**
  * No map here: a small form for the place's name and address, with the device's position
- * when the user allows it (else 0, 0).
+ * when the user allows it (else 0, 0). It opens inside the page's main landmark (the screen
+ * that shows), so that its content is part of the page to a screen reader.
  */
 export const browserPlacePicker: PlacePickerService = {
   choose({ signal } = {}) {
@@ -21,9 +22,11 @@ export const browserPlacePicker: PlacePickerService = {
       if (signal?.aborted) return resolve(undefined)
       const overlay = document.createElement('div')
       overlay.className = 'mv-place'
+      overlay.setAttribute('role', 'dialog')
+      overlay.setAttribute('aria-labelledby', 'mv-place-title')
       overlay.innerHTML = `
         <form class="mv-place__card">
-          <h2 class="mv-place__title">选择位置</h2>
+          <h2 class="mv-place__title" id="mv-place-title">选择位置</h2>
           <label>地点名称<input name="name" required maxlength="60" /></label>
           <label>详细地址<input name="address" maxlength="120" /></label>
           <label class="mv-place__gps"><input type="checkbox" name="gps" /> 附带当前位置</label>
@@ -34,12 +37,13 @@ export const browserPlacePicker: PlacePickerService = {
         </form>`
       const style = document.createElement('style')
       style.textContent = `.mv-place{position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center}
-.mv-place__card{background:#fff;border-radius:12px;padding:16px;width:80%;max-width:360px;display:flex;flex-direction:column;gap:10px;font-size:14px}
-.mv-place__title{margin:0 0 4px;font-size:16px;text-align:center}
+.mv-place__card{background:#fff;border-radius:12px;padding:16px;width:80%;max-width:360px;max-height:90%;overflow-y:auto;box-sizing:border-box;display:flex;flex-direction:column;gap:10px;font-size:calc(14px * var(--mv-text, 1))}
+.mv-place__title{margin:0 0 4px;font-size:calc(16px * var(--mv-text, 1));text-align:center}
 .mv-place__card label{display:flex;flex-direction:column;gap:4px}
-.mv-place__card input:not([type]){border:1px solid #ddd;border-radius:6px;padding:8px;font-size:14px}
-.mv-place__gps{flex-direction:row!important;align-items:center}
-.mv-place__buttons{display:flex;gap:10px}.mv-place__buttons button{flex:1;padding:10px;border-radius:6px;border:0;font-size:15px}
+.mv-place__card input:not([type]){border:1px solid #ddd;border-radius:6px;padding:8px;font-size:calc(14px * var(--mv-text, 1))}
+.mv-place__gps{flex-direction:row!important;align-items:center;min-height:44px}
+.mv-place__gps input{width:20px;height:20px;margin:0 8px 0 12px}
+.mv-place__buttons{display:flex;gap:10px}.mv-place__buttons button{flex:1;min-height:44px;padding:10px;border-radius:6px;border:0;font-size:calc(15px * var(--mv-text, 1))}
 .mv-place__buttons button[type=submit]{background:#FF7202;color:#fff}`
       overlay.appendChild(style)
       const form = overlay.querySelector('form') as HTMLFormElement
@@ -63,7 +67,8 @@ export const browserPlacePicker: PlacePickerService = {
         const pos = data.get('gps') ? await position() : undefined
         close({ name, address, latitude: pos?.latitude ?? 0, longitude: pos?.longitude ?? 0 })
       })
-      document.body.appendChild(overlay)
+      const shown = [...document.querySelectorAll<HTMLElement>('main, [role="main"]')].find((m) => !m.inert && getComputedStyle(m).display !== 'none')
+      ;(shown ?? document.body).appendChild(overlay)
       ;(form.querySelector('input[name=name]') as HTMLInputElement | null)?.focus()
     })
   },

@@ -42,6 +42,15 @@ describe('the browser place picker', () => {
     expect(layer()).toBeNull()
   })
 
+  test('it opens inside the main landmark that shows, not in a hidden one nor outside', async () => {
+    document.body.innerHTML = '<section role="main" id="under" inert style="display: none"></section><section role="main" id="top"></section>'
+    const chosen = browserPlacePicker.choose()
+    expect(layer()!.parentElement!.id).toBe('top')
+    layer()!.querySelector<HTMLElement>('[data-act=cancel]')!.click()
+    await expect(chosen).resolves.toBeUndefined()
+    document.body.innerHTML = ''
+  })
+
   test('without a signal it works as before', async () => {
     const chosen = browserPlacePicker.choose()
     layer()!.querySelector<HTMLElement>('[data-act=cancel]')!.click()
