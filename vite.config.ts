@@ -5,6 +5,8 @@ import { settingsOf } from './src/shared/settingsOf'
 import { earlyScript, launchCalls } from './src/shared/earlyCalls'
 import { compileHint } from './scripts/compileHint'
 
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
+
 // `npm run dev` proxies the API to a demo server started beside Vite (scripts/dev.ts).
 const apiTarget = process.env.MELVORAN_API_PROXY
 
@@ -41,14 +43,20 @@ function earlyCalls(): Plugin {
   }
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [vue(), earlyCalls(), compileHint()],
-  // Every component is written with <script setup>: the options API's code can go.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: {
+    // Every component is written with <script setup>: the options API's code can go.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    // The settings, worked out here once (src/shared/settings.ts), as the early calls' script has them.
+    __MV_SETTINGS__: JSON.stringify(settingsOf(loadEnv(mode, ROOT, 'VITE_'), '')),
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   // No modulepreload polyfill: Vite's preload helper falls back to rel=preload where modulepreload
   // is unknown, and the polyfill would weigh on every first screen.
   build: { manifest: true, target: 'es2020', modulePreload: { polyfill: false } },
   server: apiTarget ? { proxy: { '/index': apiTarget, '/uploads': apiTarget, '/media': apiTarget, '/earnings': apiTarget } } : {},
-})
+}))

@@ -2,9 +2,8 @@ import './app/base.css'
 import { withEarlyAnswers } from './app/earlyHome'
 import { createMelvoran } from './app/create'
 import { preloadScreens } from './app/routes'
-import { goupdate } from './app/launch'
 import { installPlatform } from './platform'
-import { createBrowserPlatform, preloadImagePicker } from './platform/browser'
+import { createBrowserPlatform, preloadServices } from './platform/browser'
 import { preloadNotices, showToast } from './runtime/notices'
 import { resetAppConfig } from './shared/config'
 import { settings } from './shared/settings'
@@ -22,12 +21,14 @@ resetAppConfig(platform.storage.get('uid') ?? '')
 const { app, runtime } = createMelvoran({ history: true, appVisibility: true })
 if (import.meta.env.VITE_TEST_HOOK === '1') void import('./app/testHook').then((m) => m.installTestHook(runtime))
 app.mount('#app')
-// The notices' widgets, the table of the other screens and the image picker load once the home
-// tab's first frame is out (a notice, a screen or a picture asked before then waits for them).
+// The notices' widgets, the table of the other screens and the services used on a tap load once
+// the home tab's first frame is out (a notice, a screen or a service asked before then waits).
 const afterFirstFrame = () => {
   void preloadNotices()
   void preloadScreens()
-  preloadImagePicker()
+  preloadServices()
 }
 void runtime.start().then(() => requestAnimationFrame(() => setTimeout(afterFirstFrame, 0)))
-void goupdate()
+// The launch hook (the version check and its update offer) is a chunk of its own: the check left
+// with the page's own script, and its answer waits for it. One that cannot come offers nothing.
+void import('./app/launch').then((m) => m.goupdate(), () => undefined)

@@ -1,5 +1,10 @@
-// Build-time settings (Vite env, see .env.example); every one has a working default.
-import { settingsOf } from './settingsOf'
+// Build-time settings (Vite env, see .env.example); every one has a working default. They are
+// worked out once, at build, by settingsOf (vite.config.ts writes them in as __MV_SETTINGS__),
+// with the same values the page's early script sends with; an address left empty there is the
+// page's own origin.
+import type { settingsOf } from './settingsOf'
+
+declare const __MV_SETTINGS__: ReturnType<typeof settingsOf>
 
 const env = import.meta.env
 
@@ -7,7 +12,8 @@ function origin(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://localhost'
 }
 
-export const settings = settingsOf(env, origin())
+const built = __MV_SETTINGS__
+export const settings = { ...built, apiUrl: built.apiUrl || origin(), imageDomain: built.imageDomain || origin() }
 
 /** Address of a picture of the app's own (public/static/img). */
 export function img(name: string): string {

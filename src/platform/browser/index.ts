@@ -13,21 +13,24 @@ function clickLink(href: string, download?: string): void {
   a.remove()
 }
 
-// The file input and the compression are a chunk of their own, fetched once the first screen is
-// out (preloadImagePicker), so that it is in by the time a finger asks for a picture; one that
-// cannot come is a cancel.
-let imagePicker: Promise<typeof import('./imagePicker')> | null = null
-const loadImagePicker = () => {
-  imagePicker ??= import('./imagePicker').catch((e: unknown) => {
-    imagePicker = null
-    throw e
-  })
-  return imagePicker
+// What a screen asks only on a tap (picking pictures, sharing) is a chunk of its own, fetched
+// once the first screen is out (preloadServices), so that it is in by the time a finger asks,
+// within the tap's activation that the file input and the share sheet need. One that cannot
+// come (no network) is asked for again at the next use.
+function deferred<T>(load: () => Promise<T>): () => Promise<T> {
+  let chunk: Promise<T> | null = null
+  return () =>
+    (chunk ??= load().catch((e: unknown) => {
+      chunk = null
+      throw e
+    }))
 }
+const loadImagePicker = deferred(() => import('./imagePicker'))
+const loadShare = deferred(() => import('./share'))
 
-/** Fetches the image picker's chunk ahead of its first use. */
-export function preloadImagePicker(): void {
-  void loadImagePicker().catch(() => {})
+/** Fetches the chunks of the services used on a tap ahead of their first use. */
+export function preloadServices(): void {
+  for (const load of [loadImagePicker, loadShare]) void load().catch(() => {})
 }
 
 export interface BrowserPlatformOptions {
@@ -53,6 +56,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): Platform {
       remove: async (k) => localStorage.removeItem(k),
     },
     imagePicker: {
+      // A picker that cannot come is a cancel.
       choose: (o) => loadImagePicker().then((m) => m.browserImagePicker.choose(o), () => undefined),
     },
     // Its form is a chunk of its own, fetched at the first use; one that cannot come is a cancel.
@@ -67,24 +71,11 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): Platform {
     wechat: {
       // A browser has no WeChat app to sign in with.
       login: async () => (o.wechatStandIn ? { unionid: 'demo-unionid' } : undefined),
-      async share(item) {
-        const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
-        if (typeof nav.share === 'function') {
-          try {
-            await nav.share({ title: item.title, text: item.summary, url: item.href })
-            return { ok: true, detail: 'shared' }
-          } catch (e) {
-            return { ok: false, detail: `share: ${String(e)}` }
-          }
-        }
-        try {
-          await navigator.clipboard.writeText(`${item.title} ${item.summary} ${item.href}`)
-          o.notify('链接已复制，可粘贴到微信发送')
-          return { ok: true, detail: 'copied' }
-        } catch (e) {
-          return { ok: false, detail: `copy: ${String(e)}` }
-        }
-      },
+      share: (item) =>
+        loadShare().then(
+          (m) => m.browserShare(item, o.notify),
+          (e: unknown) => ({ ok: false, detail: `share: ${String(e)}` }),
+        ),
     },
     album: {
       async saveImage(path) {
