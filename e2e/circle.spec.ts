@@ -215,6 +215,42 @@ test('in the composer a back closes the place picker, then the preview, and keep
   await expect.poll(() => screens(page)).toEqual([CIRCLE])
 })
 
+test('by keyboard, the place picker and the preview are dialogs: each holds the focus, Escape closes it and gives the focus back', async ({ page, demo }) => {
+  await tapTab(page, CIRCLE)
+  await signInThrough(page, demo, circle(page).locator('.circle__publish'))
+  await expect.poll(() => screens(page)).toEqual([PUBLISH])
+  const form = visibleScreen(page)
+  await form.locator('.composer__text').fill('今天厂里发了高温补贴，食堂还加了绿豆汤')
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('.composer__add').tap()
+  await (await chooser).setFiles([picture('User.jpg')])
+  await expect(form.locator('.composer__tile.is-uploading')).toHaveCount(0)
+
+  const opener = form.locator('.composer__place')
+  await opener.focus()
+  await page.keyboard.press('Enter')
+  const picker = await layerOpen(page.getByRole('dialog', { name: '选择位置' }))
+  await expect(picker.locator('input[name=name]')).toBeFocused()
+  // Tab goes round inside it.
+  for (let i = 0; i < 6; i++) await page.keyboard.press('Tab')
+  expect(await picker.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(picker).toHaveCount(0)
+  await expect(opener).toBeFocused()
+  await expect(form.locator('.composer__address')).toHaveText('所在位置')
+
+  const tile = form.locator('.composer__tile:not(.composer__add)').first()
+  await tile.focus()
+  await page.keyboard.press('Enter')
+  const preview = await layerOpen(page.getByRole('dialog', { name: '查看图片' }))
+  expect(await preview.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  await expect(tile).toBeFocused()
+  await expect.poll(() => screens(page)).toEqual([PUBLISH])
+  await expect(form.locator('.composer__text')).toHaveValue('今天厂里发了高温补贴，食堂还加了绿豆汤')
+})
+
 test('a double tap on a post\'s picture leaves the preview open; a back from it stays on the circle, in the app', async ({ page }) => {
   await tapTab(page, CIRCLE)
   const appUrl = page.url()

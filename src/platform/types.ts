@@ -48,8 +48,12 @@ export interface Place {
 }
 
 export interface PlacePickerService {
-  /** undefined when the user cancels, or when `signal` aborts (which closes the picker). */
-  choose(o?: { signal?: AbortSignal }): Promise<Place | undefined>
+  /**
+   * undefined when the user cancels, or when `signal` aborts (which closes the picker). A picker
+   * drawn in the page hands its panel to `onShown` once it is there (for the caller to make it a
+   * dialog that holds the focus); a picker of the device's own shows none.
+   */
+  choose(o?: { signal?: AbortSignal; onShown?: (panel: HTMLElement) => void }): Promise<Place | undefined>
 }
 
 export interface DiallerService {

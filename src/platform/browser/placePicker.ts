@@ -17,7 +17,7 @@ function position(): Promise<{ latitude: number; longitude: number } | undefined
  * that shows), so that its content is part of the page to a screen reader.
  */
 export const browserPlacePicker: PlacePickerService = {
-  choose({ signal } = {}) {
+  choose({ signal, onShown } = {}) {
     return new Promise<Place | undefined>((resolve) => {
       if (signal?.aborted) return resolve(undefined)
       const overlay = document.createElement('div')
@@ -69,6 +69,7 @@ export const browserPlacePicker: PlacePickerService = {
       })
       const shown = [...document.querySelectorAll<HTMLElement>('main, [role="main"]')].find((m) => !m.inert && getComputedStyle(m).display !== 'none')
       ;(shown ?? document.body).appendChild(overlay)
+      onShown?.(overlay)
       ;(form.querySelector('input[name=name]') as HTMLInputElement | null)?.focus()
     })
   },
