@@ -1,48 +1,68 @@
 // A layer over a screen (a sheet, a dialog, a panel, a picker, the picture preview): what every
 // one of them is, in one place. It takes a history entry, so that a back closes it as its cancel
 // and keeps the screen under it, and it closes with the screen that opened it (stack); in the
-// rest of the double-tap window of the tap that opened it, no tap acts; a dialog or sheet is
-// also named and holds the focus (dialogFocus).
+// rest of the double-tap window of the tap that opened it, no tap acts; once its panel is drawn
+// in the page, it is a dialog, named and holding the focus (dialogFocus).
 import { holdDialogFocus, type DialogOptions } from './dialogFocus'
 import { currentRuntime, hasRuntime } from './stack'
-import { DOUBLE_TAP_MS, holdTapsUntil, lastTapAt } from './taps'
+import { DOUBLE_TAP_MS, holdTapsUntil, lastTapAt, tapsHeldUntil } from './taps'
 
-export interface LayerOptions extends Omit<DialogOptions, 'onEscape'> {
+/** How a layer's panel is named: its title element, or a label in words, and its text. */
+export type LayerName = Omit<DialogOptions, 'onEscape'>
+
+export interface LayerOptions extends LayerName {
   /** The layer's own cancel ("取消", or its closing where it has none): a back and Escape run it. */
   cancel: () => void
   /** false: Escape does nothing (a dialog without a "取消" of its own); a back still cancels. */
   escape?: boolean
 }
 
+export interface Layer {
+  /** Its panel is drawn in the page: it is named and holds the focus while the layer is up. */
+  shown(panel: HTMLElement, name?: LayerName): void
+  /** It has closed by itself: its entry goes, the focus goes back. */
+  closed(): void
+}
+
 /**
- * Puts a layer over the top screen: a back runs `cancel`, which must close it. Call the
- * returned function when it closes by itself: it takes the layer's entry off again.
+ * Starts a layer over the top screen whose panel comes later (the preview, drawn a tick later)
+ * or is none of the page's (a device's own picker): a back or Escape runs `cancel`, which must
+ * close it; call `closed` once it has.
  */
-export function pushLayer(cancel: () => void): () => void {
-  const leave = currentRuntime().pushLayer(cancel)
+export function startLayer(cancel: () => void, escape = true): Layer {
+  const leave = hasRuntime() ? currentRuntime().pushLayer(cancel) : () => {}
   holdTapsAfterOpening()
-  return leave
+  let letGo: (() => void) | undefined
+  let over = false
+  return {
+    shown(panel, name = {}) {
+      if (over || letGo) return
+      letGo = holdDialogFocus(panel, { ...name, onEscape: escape ? cancel : undefined })
+    },
+    closed() {
+      if (over) return
+      over = true
+      leave()
+      letGo?.()
+    },
+  }
 }
 
 /** Opens `panel` as a layer over the top screen. Call the returned function once it has closed. */
-export function openLayer(panel: HTMLElement, o: LayerOptions): () => void {
-  const letGo = holdDialogFocus(panel, { ...o, onEscape: o.escape === false ? undefined : o.cancel })
-  const leave = hasRuntime() ? pushLayer(o.cancel) : () => {}
-  return () => {
-    leave()
-    letGo()
-  }
+export function openLayer(panel: HTMLElement, { cancel, escape, ...name }: LayerOptions): () => void {
+  const layer = startLayer(cancel, escape !== false)
+  layer.shown(panel, name)
+  return layer.closed
 }
 
 // Every event a tap is made of, so that no part of one reaches the layer (a column moves on
 // its touches, a dim closes on its click).
 const TAP_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchmove', 'touchend', 'click', 'dblclick'] as const
 
-let holdUntil = -Infinity
 let holdTimer: ReturnType<typeof setTimeout> | undefined
 
 function block(e: Event): void {
-  if (performance.now() >= holdUntil) return
+  if (performance.now() >= tapsHeldUntil()) return
   if (e.cancelable) e.preventDefault()
   e.stopImmediatePropagation()
 }
@@ -56,36 +76,23 @@ function listen(on: boolean): void {
 
 /**
  * A layer has just opened: if a tap opened it, no tap acts for the rest of that tap's window,
- * so the second tap of a double tap leaves the layer as it opened. Taps are held only while
- * the window lasts (the holding listeners are not passive, and would slow every scroll).
+ * so the second tap of a double tap leaves the layer as it opened. The holding listeners are
+ * there only while the window lasts (they are not passive, and would slow every scroll).
  */
 function holdTapsAfterOpening(): void {
   const until = lastTapAt() + DOUBLE_TAP_MS
   const now = performance.now()
   if (typeof window === 'undefined' || now >= until) return
-  if (holdUntil <= now) listen(true)
-  holdUntil = Math.max(holdUntil, until)
-  holdTapsUntil(holdUntil)
+  if (holdTimer === undefined) listen(true)
+  holdTapsUntil(Math.max(tapsHeldUntil(), until))
   clearTimeout(holdTimer)
-  holdTimer = setTimeout(endHold, holdUntil - now + 1)
+  holdTimer = setTimeout(releaseHeldTaps, tapsHeldUntil() - now + 1)
 }
 
-function endHold(): void {
-  const now = performance.now()
-  if (now < holdUntil) {
-    holdTimer = setTimeout(endHold, holdUntil - now + 1)
-    return
-  }
+/** Lets taps through again: at the window's end, or for a fresh app in tests. */
+export function releaseHeldTaps(): void {
+  if (holdTimer === undefined) return
+  clearTimeout(holdTimer)
   holdTimer = undefined
   listen(false)
-}
-
-/** Lets every held tap through again (a fresh app in tests). */
-export function releaseHeldTaps(): void {
-  if (holdTimer !== undefined) {
-    clearTimeout(holdTimer)
-    holdTimer = undefined
-    listen(false)
-  }
-  holdUntil = -Infinity
 }

@@ -48,7 +48,7 @@ export interface Runtime {
    * takes a history entry of its own, so a back runs `cancel` (which must close it) and keeps
    * the screen under it. Call the returned function when it closes by itself: it takes the entry
    * off again. The layers of a screen close (as a cancel) when it is left: popped, covered by
-   * another, or its tab left. Screens open layers through `pushLayer` of layers.ts.
+   * another, or its tab left. Screens open layers through layers.ts.
    */
   pushLayer(cancel: () => void): () => void
   switchTab(route: string): Promise<void>

@@ -2,7 +2,7 @@
 // the first one was: on whatever the first one opened there (a layer's dim, a date column, an
 // option) or uncovered (the screen under a go-back). Nothing of the kind may act. What holds
 // taps on a layer lives with the layers (layers.ts), loaded with the first one; this, heard
-// from the start, is when the last tap was.
+// from the start, is when the last tap was and until when taps are held.
 
 /** The second tap of a double tap comes this soon after the first. */
 export const DOUBLE_TAP_MS = 350
@@ -28,7 +28,10 @@ export function watchTaps(): void {
 /** When the last tap ended. */
 export const lastTapAt = (): number => lastTap
 
-/** Taps are held until then: they do not count as taps. */
+/** Until when taps are held (in the past: they are not). */
+export const tapsHeldUntil = (): number => heldUntil
+
+/** Taps are held until then: they act on nothing, and do not count as taps. */
 export function holdTapsUntil(time: number): void {
   heldUntil = time
 }

@@ -2,8 +2,7 @@
 import { nextTick } from 'vue'
 import { showImagePreview } from 'vant/es/image-preview'
 import '@/runtime/vant-base'
-import { pushLayer } from '@/runtime/layers'
-import { holdDialogFocus } from '@/runtime/dialogFocus'
+import { startLayer } from '@/runtime/layers'
 // Its styles without Vant's icon font (large, and the preview shows no close icon); the
 // overlay, popup and loading styles come with vant-base.
 import 'vant/es/image/index.css'
@@ -19,26 +18,17 @@ import 'vant/es/image-preview/index.css'
 export function magnifyPicture(pictures: string[], index: number): void {
   if (pictures.length === 0) return
   let preview: { close(): void } | undefined
-  let letGo: (() => void) | undefined
-  let over = false
-  const close = () => preview?.close()
-  const release = pushLayer(close)
-  const closed = () => {
-    over = true
-    letGo?.()
-    letGo = undefined
-    release()
-  }
+  const layer = startLayer(() => preview?.close())
   preview = showImagePreview({
     images: pictures,
     startPosition: Math.min(Math.max(index, 0), pictures.length - 1),
     // Backs are the layer's to answer: the popstate of an entry taken off must not close it.
     closeOnPopstate: false,
-    onClose: closed,
+    onClose: layer.closed,
   })
-  if (!preview) return release()
+  if (!preview) return layer.closed()
   void nextTick(() => {
     const panel = document.querySelector<HTMLElement>('.van-image-preview')
-    if (panel && !over) letGo = holdDialogFocus(panel, { label: '查看图片', onEscape: close })
+    if (panel) layer.shown(panel, { label: '查看图片' })
   })
 }

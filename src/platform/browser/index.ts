@@ -13,10 +13,10 @@ function clickLink(href: string, download?: string): void {
   a.remove()
 }
 
-// What a screen asks only on a tap (picking pictures, sharing) is a chunk of its own, fetched
-// once the first screen is out (preloadServices), so that it is in by the time a finger asks,
-// within the tap's activation that the file input and the share sheet need. One that cannot
-// come (no network) is asked for again at the next use.
+// What a screen asks only on a tap (picking pictures or a place, sharing) is a chunk of its own.
+// Those that need the tap's activation (the file input, the share sheet) are fetched once the
+// first screen is out (preloadServices), so that they are in by the time a finger asks. One that
+// cannot come (no network) is asked for again at the next use.
 function deferred<T>(load: () => Promise<T>): () => Promise<T> {
   let chunk: Promise<T> | null = null
   return () =>
@@ -27,6 +27,7 @@ function deferred<T>(load: () => Promise<T>): () => Promise<T> {
 }
 const loadImagePicker = deferred(() => import('./imagePicker'))
 const loadShare = deferred(() => import('./share'))
+const loadPlacePicker = deferred(() => import('./placePicker'))
 
 /** Fetches the chunks of the services used on a tap ahead of their first use. */
 export function preloadServices(): void {
@@ -61,7 +62,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): Platform {
     },
     // Its form is a chunk of its own, fetched at the first use; one that cannot come is a cancel.
     placePicker: {
-      choose: (o) => import('./placePicker').then((m) => m.browserPlacePicker.choose(o), () => undefined),
+      choose: (o) => loadPlacePicker().then((m) => m.browserPlacePicker.choose(o), () => undefined),
     },
     dialler: {
       dial(number) {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { mountApp, type Harness } from '@/test/harness'
 import { browserBack, fakeHistory } from '@/test/fakeHistory'
-import { pushLayer } from '../layers'
+import { startLayer } from '../layers'
 
 const stub = (name: string) => defineComponent({ setup: () => () => render('div', { class: `stub-${name}` }, name) })
 const screens = {
@@ -29,7 +29,7 @@ const where = (h: Harness) => ({ routes: h.runtime.stack.map((s) => s.route), en
 
 function layer(_h: Harness) {
   const cancel = vi.fn()
-  const release = pushLayer(cancel)
+  const release = startLayer(cancel).closed
   return { cancel, release }
 }
 
