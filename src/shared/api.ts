@@ -68,10 +68,10 @@ const USER_MEMBERS = ['uid', 'fromuid']
 /**
  * Whether a call is sent for the signed-in user, so that its answer is that user's alone: a
  * call that names its user (`uid`, `fromuid`; an empty one too: its answer was made for nobody
- * signed in, and a sign-in ends that), a user's own action (it says its no-answer), an upload or
- * a download made while a user is signed in. Any other call is sent for nobody (the home list, the posts, the job
- * list, housing, stores, the rankings…): its answer is the same whoever asks, and is delivered
- * whoever is signed in when it settles. `forUser` in the options decides instead.
+ * signed in, and a sign-in ends that), a user's own action (it says its no-answer), an upload
+ * or a download made while a user is signed in. Any other call is sent for nobody (the home
+ * list, the posts, the job list, housing, stores, the rankings…): its answer is the same whoever
+ * asks, and is delivered whoever is signed in when it settles. `forUser` decides instead.
  */
 export function sentForUser(call: { params?: Params; transfer?: boolean }, o: CallOptions = {}): boolean {
   if (o.forUser !== undefined) return o.forUser
