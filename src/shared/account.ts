@@ -2,7 +2,7 @@
 // centre's summary, the profile and the messages. Every member is shown as the text it arrives
 // as; only the placeholders for what is missing are the app's.
 import { record, text } from './fields'
-import { DEFAULT_AVATAR } from './earnings'
+import { avatarOrDefault, DEFAULT_AVATAR } from './earnings'
 
 /** `UserSummary`: the `user` member of the personal centre's answer (`/index/user/index`). */
 export interface UserSummary {
@@ -49,7 +49,7 @@ export function userSummaryView(reply: unknown): UserSummaryView {
   const r = record(reply)
   const u = record(r.user) as UserSummary
   return {
-    avatar: text(u.avatar) || DEFAULT_AVATAR,
+    avatar: avatarOrDefault(u.avatar),
     name: text(u.name) || '游客身份',
     phone: text(u.phone),
     ume: total(r.ume),

@@ -168,8 +168,8 @@ export function referralDate(mtime: unknown): string {
 
 export const DEFAULT_AVATAR = img('User.jpg')
 
-/** A ranking row's picture: the stock one for a missing or empty `avatar`. */
-export function rankingAvatar(avatar: unknown): string {
+/** A user's picture, as a ranking row and the personal centre's header show it: the stock one for a missing or empty `avatar`. */
+export function avatarOrDefault(avatar: unknown): string {
   const a = text(avatar)
   return a === '' ? DEFAULT_AVATAR : a
 }
@@ -298,7 +298,7 @@ export function rebateView(raw: unknown): RebateView {
     payable: isPayable(r.mstatus),
     stateLabel: rebateStateLabel(r.mstatus),
     name: text(r.name),
-    avatar: rankingAvatar(r.avatar),
+    avatar: avatarOrDefault(r.avatar),
   }
 }
 
@@ -336,7 +336,7 @@ export function referralView(raw: unknown): ReferralView {
     jobtime: text(r.jobtime),
     payable: isPayable(r.mstatus),
     stateLabel: referralStateLabel(r.mstatus),
-    avatar: rankingAvatar(r.avatar),
+    avatar: avatarOrDefault(r.avatar),
   }
 }
 
