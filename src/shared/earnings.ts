@@ -1,7 +1,7 @@
 // The earnings records as the server sends them, and the display rules every earnings
 // screen shares. Amounts, dates and states are the server's: nothing here computes an
 // amount, parses a date or sorts; a field is shown as it came, behind its fixed prefix.
-import { record, text } from './fields'
+import { record, text, textOr } from './fields'
 import { img } from './settings'
 
 /** An opaque id: passed on exactly as received, compared only for identity. */
@@ -163,7 +163,7 @@ export function balanceText(v: unknown): string {
 
 /** The referral list's date: "未知" when the server sent none. */
 export function referralDate(mtime: unknown): string {
-  return mtime === null || mtime === undefined ? '未知' : text(mtime)
+  return textOr('未知', mtime)
 }
 
 export const DEFAULT_AVATAR = img('User.jpg')
@@ -178,7 +178,7 @@ const NO_CARD_TEXT = '请添加银行卡'
 
 /** The withdrawal's bank name: "请添加银行卡" when the server sent none (an empty text stays empty). */
 export function bankNameText(bname: unknown): string {
-  return bname === null || bname === undefined ? NO_CARD_TEXT : text(bname)
+  return textOr(NO_CARD_TEXT, bname)
 }
 
 /** A pay-out card is known when either the bank name or the card number is a non-empty text. */
