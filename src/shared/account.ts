@@ -1,8 +1,8 @@
 // The account's records as the server sends them, and how the screens read them: the personal
 // centre's summary, the profile and the messages. Every member is shown as the text it arrives
 // as; only the placeholders for what is missing are the app's.
-import { record, text } from './fields'
-import { DEFAULT_AVATAR } from './earnings'
+import { missing, record, text, textOr } from './fields'
+import { avatarOrDefault, DEFAULT_AVATAR } from './earnings'
 
 /** `UserSummary`: the `user` member of the personal centre's answer (`/index/user/index`). */
 export interface UserSummary {
@@ -49,7 +49,7 @@ export function userSummaryView(reply: unknown): UserSummaryView {
   const r = record(reply)
   const u = record(r.user) as UserSummary
   return {
-    avatar: text(u.avatar) || DEFAULT_AVATAR,
+    avatar: avatarOrDefault(u.avatar),
     name: text(u.name) || '游客身份',
     phone: text(u.phone),
     ume: total(r.ume),
@@ -72,10 +72,9 @@ export function genderText(sex: unknown): string {
 }
 
 const NOT_SET = '未设置'
-const missing = (v: unknown): boolean => v === null || v === undefined
 
 /** Null or absent → "未设置"; anything present shows as it came (an empty text as a blank). */
-const orNotSet = (v: unknown): string => (missing(v) ? NOT_SET : text(v))
+const orNotSet = (v: unknown): string => textOr(NOT_SET, v)
 
 /** The profile as its rows draw them. */
 export interface UserProfileView {
@@ -94,7 +93,7 @@ export interface UserProfileView {
 export function userProfileView(raw: unknown): UserProfileView {
   const p = record(raw) as UserProfile
   return {
-    avatar: missing(p.avatar) ? DEFAULT_AVATAR : text(p.avatar),
+    avatar: textOr(DEFAULT_AVATAR, p.avatar),
     name: orNotSet(p.name),
     phone: orNotSet(p.phone),
     truename: orNotSet(p.truename),

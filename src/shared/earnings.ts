@@ -1,7 +1,7 @@
 // The earnings records as the server sends them, and the display rules every earnings
 // screen shares. Amounts, dates and states are the server's: nothing here computes an
 // amount, parses a date or sorts; a field is shown as it came, behind its fixed prefix.
-import { record, text } from './fields'
+import { record, text, textOr } from './fields'
 import { img } from './settings'
 
 /** An opaque id: passed on exactly as received, compared only for identity. */
@@ -163,13 +163,13 @@ export function balanceText(v: unknown): string {
 
 /** The referral list's date: "未知" when the server sent none. */
 export function referralDate(mtime: unknown): string {
-  return mtime === null || mtime === undefined ? '未知' : text(mtime)
+  return textOr('未知', mtime)
 }
 
 export const DEFAULT_AVATAR = img('User.jpg')
 
-/** A ranking row's picture: the stock one for a missing or empty `avatar`. */
-export function rankingAvatar(avatar: unknown): string {
+/** A user's picture, as a ranking row and the personal centre's header show it: the stock one for a missing or empty `avatar`. */
+export function avatarOrDefault(avatar: unknown): string {
   const a = text(avatar)
   return a === '' ? DEFAULT_AVATAR : a
 }
@@ -178,7 +178,7 @@ const NO_CARD_TEXT = '请添加银行卡'
 
 /** The withdrawal's bank name: "请添加银行卡" when the server sent none (an empty text stays empty). */
 export function bankNameText(bname: unknown): string {
-  return bname === null || bname === undefined ? NO_CARD_TEXT : text(bname)
+  return textOr(NO_CARD_TEXT, bname)
 }
 
 /** A pay-out card is known when either the bank name or the card number is a non-empty text. */
@@ -298,7 +298,7 @@ export function rebateView(raw: unknown): RebateView {
     payable: isPayable(r.mstatus),
     stateLabel: rebateStateLabel(r.mstatus),
     name: text(r.name),
-    avatar: rankingAvatar(r.avatar),
+    avatar: avatarOrDefault(r.avatar),
   }
 }
 
@@ -336,7 +336,7 @@ export function referralView(raw: unknown): ReferralView {
     jobtime: text(r.jobtime),
     payable: isPayable(r.mstatus),
     stateLabel: referralStateLabel(r.mstatus),
-    avatar: rankingAvatar(r.avatar),
+    avatar: avatarOrDefault(r.avatar),
   }
 }
 

@@ -8,6 +8,16 @@ export function text(v: unknown): string {
   return ''
 }
 
+/** A member the server did not send: absent or null. */
+export function missing(v: unknown): boolean {
+  return v === null || v === undefined
+}
+
+/** A member as its text, or `placeholder` when it is missing; an empty text stays empty. */
+export function textOr(placeholder: string, v: unknown): string {
+  return missing(v) ? placeholder : text(v)
+}
+
 /** Zero compared as a number: 0, "0", "0.00" and "" are zero; absent or null is not. */
 export function isZero(v: unknown): boolean {
   if (v === null || v === undefined) return false

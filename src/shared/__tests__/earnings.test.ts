@@ -20,7 +20,7 @@ import {
   DEFAULT_AVATAR,
   isPayable,
   payoutTimePassed,
-  rankingAvatar,
+  avatarOrDefault,
   REBATE_CLAIMED,
   rebateStateLabel,
   REFERRAL_CLAIMED,
@@ -102,8 +102,8 @@ describe('the replacements', () => {
     ['absent', undefined, DEFAULT_AVATAR],
     ['empty', '', DEFAULT_AVATAR],
     ['an address', 'http://x/a.jpg', 'http://x/a.jpg'],
-  ])('ranking avatar: %s', (_n, v, want) => {
-    expect(rankingAvatar(v)).toBe(want)
+  ])('a user\'s avatar: %s', (_n, v, want) => {
+    expect(avatarOrDefault(v)).toBe(want)
   })
 
   test('the stock avatar is the app picture', () => {

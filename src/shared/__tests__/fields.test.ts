@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { keyedBy, sameIdStrict, text } from '../fields'
+import { keyedBy, sameIdStrict, text, textOr } from '../fields'
 
 test.each<[unknown, unknown, boolean]>([
   [5, 5, true],
@@ -18,4 +18,14 @@ test('a keyed row keeps its id as it came beside the view, whatever the record',
     { id: undefined, view: 'c' },
     { id: undefined, view: '' },
   ])
+})
+
+test.each<[unknown, string]>([
+  [null, '未设置'],
+  [undefined, '未设置'],
+  ['', ''],
+  [0, '0'],
+  [{ a: 1 }, ''],
+])('a member %j with its placeholder shows %j: only a missing one is replaced', (v, shown) => {
+  expect(textOr('未设置', v)).toBe(shown)
 })
