@@ -216,6 +216,18 @@ describe('filters and panels', () => {
     expect(filterParams(h.server.last(CHOOSE))).toEqual(filters({ prov: '310000', city: '320500' }))
   })
 
+  test('the cities shown are those of the province tapped last, whichever answer comes last', async () => {
+    const h = await open({}, server().hold(CITIES))
+    await h.tap(tab(0))
+    await h.tap('江苏省')
+    await h.tap('上海市')
+    h.server.releaseNewest(CITIES)
+    await h.flush()
+    h.server.release(CITIES)
+    await h.flush()
+    expect(h.screen().findAll('.all-job__cities .all-job__region-name').map((e) => e.text())).toEqual(['上海市'])
+  })
+
   test('a province tapped again asks its cities again; a refused city list leaves the column', async () => {
     const s = server().on(CITIES, { status: 0, list: CITY_ROWS['320000'] }, { status: 1, msg: 'no', list: [] })
     const h = await open({}, s)
