@@ -229,12 +229,6 @@ export async function afterTapWindow(page: Page): Promise<void> {
   await page.waitForFunction((ms) => performance.now() - ((window as unknown as LastTap).__mvLastTap ?? -Infinity) >= ms, DOUBLE_TAP_WINDOW_MS)
 }
 
-/** Taps `control` inside a layer that a tap has just opened, once the layer takes taps. */
-export async function tapInLayer(control: Locator): Promise<void> {
-  await afterTapWindow(control.page())
-  await control.tap()
-}
-
 /** Two taps in quick succession at the middle of `target`, as a finger makes them. */
 export async function doubleTap(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!
