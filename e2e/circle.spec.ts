@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, pullDown, toast, picture, type DemoServer, doubleTap, DOUBLE_TAP_WINDOW_MS, layerOpen } from './fixtures'
+import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, pullDown, toast, picture, type DemoServer, doubleTap, afterTapWindow, layerOpen } from './fixtures'
 
 const CIRCLE = 'pages/tabBar/enclose'
 const CENTRE = 'pages/tabBar/personCenter'
@@ -254,7 +254,7 @@ test('a double tap on a post\'s picture leaves the preview open; a back from it 
   await tapTab(page, CIRCLE)
   const appUrl = page.url()
   await doubleTap(page, circle(page).locator('.post-card__tile').first())
-  await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS)
+  await afterTapWindow(page)
   await layerOpen(page.locator('.van-image-preview'))
   await page.goBack()
   await expect(page.locator('.van-image-preview')).toBeHidden()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, hookReady, screens, visibleScreen, signInThroughGate, backTo, onScreen, type DemoServer, toast, doubleTap, DOUBLE_TAP_WINDOW_MS, layerOpen } from './fixtures'
+import { test, expect, hookReady, screens, visibleScreen, signInThroughGate, backTo, onScreen, type DemoServer, toast, doubleTap, afterTapWindow, layerOpen } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const LEDGER = 'pages/job/overtime'
@@ -147,7 +147,7 @@ test('a double tap on "加班日期" whose second tap lands on the rising picker
   await page.touchscreen.tap(at.x, at.y)
   await page.waitForTimeout(120)
   await page.touchscreen.tap(at.x, at.y)
-  await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS)
+  await afterTapWindow(page)
   await expect(picker).toBeVisible()
   await picker.locator('.van-picker__confirm').tap()
   await expect(picker).toBeHidden()

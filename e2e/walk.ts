@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { expect, screens, visibleScreen, openDialog, confirmGate, onScreen, tabItem, tapTab, layerOpen, type DemoServer } from './fixtures'
+import { expect, screens, visibleScreen, openDialog, confirmGate, onScreen, tabItem, tapTab, layerOpen, afterTapWindow, type DemoServer } from './fixtures'
 
 // One walk over the app as a user makes it: each route is opened through a control that opens
 // it, from the screen that control is on. A new route is one entry of WALK; the dialogs and
@@ -201,24 +201,22 @@ export const WALK: Step[] = [
 
 export const topRoute = async (page: Page) => (await screens(page)).at(-1)
 
-const BACK_GAP_MS = 400
-let lastBack = 0
-
 /** Goes back, then to the tab, until `route` shows; false when it cannot. */
 async function returnTo(page: Page, route: string): Promise<boolean> {
+  let backed = false
   for (let i = 0; i < 10; i++) {
     const top = await topRoute(page)
     if (top === route) {
       // A tap this soon after a back tap would count as its double and open nothing.
-      await page.waitForTimeout(Math.max(0, lastBack + BACK_GAP_MS - Date.now()))
+      if (backed) await afterTapWindow(page)
       return true
     }
     const [, ...stack] = await page.evaluate(() => window.__melvoran!.routes())
     if (stack.length > 0) {
       // A second back tap within the double-tap window counts as the first's double.
-      await page.waitForTimeout(Math.max(0, lastBack + BACK_GAP_MS - Date.now()))
+      if (backed) await afterTapWindow(page)
       await visibleScreen(page).locator('.mv-navbar__back').tap()
-      lastBack = Date.now()
+      backed = true
     }
     else if ((await tabItem(page, route).count()) > 0) await tapTab(page, route)
     else return false

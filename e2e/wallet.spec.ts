@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, openDialog, signInThroughGate, tapTab, onScreen, toast, hookReady, type DemoServer, doubleTap, DOUBLE_TAP_WINDOW_MS, layerOpen } from './fixtures'
+import { test, expect, screens, visibleScreen, openDialog, signInThroughGate, tapTab, onScreen, toast, hookReady, type DemoServer, doubleTap, afterTapWindow, layerOpen } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const WALLET = 'pages/tabBar/money'
@@ -98,7 +98,7 @@ test('a double tap on "手动推荐" leaves the popup open; a back closes it and
   await signedInWallet(page, demo)
   const popup = visibleScreen(page).locator('.manual')
   await doubleTap(page, onScreen(page, '手动推荐'))
-  await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS)
+  await afterTapWindow(page)
   await expect(popup).toBeVisible()
   await popup.locator('[data-field="toname"]').fill('王明')
   await page.goBack()
