@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
 import { test, expect, backTo, hookReady, openDialog, screens, tapTab, visibleScreen, layerOpen } from './fixtures'
-import { WALK, eachLayer, walkAll, walkEnv, type Step } from './walk'
+import { PLACES, measureWalk, walkEnv } from './walk'
 
 // axe-core on every screen of the walk, reached through the app's own controls, and on each
 // dialog and sheet the screen opens, plus checks of our own: every element with a tap handler is
@@ -190,19 +190,11 @@ test('axe and our own checks find nothing on any screen of the walk, nor on its 
   await hookReady(page)
 
   // Each screen's findings, and each of its layers' under "route › layer".
-  const perRoute = new Map<string, Finding[]>()
-  const layerFailures: string[] = []
-  const atScreen = async (step: Step) => {
-    // The launch's update dialog is up over the home tab: the dialog is audited with it.
-    if (step.route === HOME) await layerOpen(openDialog(page))
-    perRoute.set(step.route, await audit(page))
-    layerFailures.push(...(await eachLayer(page, step, async (layer) => void perRoute.set(`${step.route} › ${layer.name}`, await audit(page)))))
-  }
-  const { reached, failures } = await walkAll(page, demo, atScreen)
+  const { at: perRoute, unreached, failures, layerFailures } = await measureWalk(page, demo, audit)
 
   const report: string[] = []
   const problems: string[] = []
-  for (const where of WALK.flatMap((step) => [step.route, ...(step.layers ?? []).map((l) => `${step.route} › ${l.name}`)])) {
+  for (const where of PLACES) {
     const findings = perRoute.get(where)
     if (!findings) continue
     report.push(`${where}: ${findings.length === 0 ? 'clean' : ''}`)
@@ -215,7 +207,6 @@ test('axe and our own checks find nothing on any screen of the walk, nor on its 
   await test.info().attach('a11y-report.txt', { body: report.join('\n'), contentType: 'text/plain' })
   if (process.env.MELVORAN_A11Y_REPORT) console.log(report.join('\n'))
 
-  const unreached = WALK.map((s) => s.route).filter((r) => !reached.has(r))
   expect(unreached, `routes the walk could not reach, so not audited:\n${failures.join('\n')}`).toEqual([])
   expect(layerFailures, 'dialogs and sheets that did not open or close').toEqual([])
   expect(problems, problems.join('\n')).toEqual([])

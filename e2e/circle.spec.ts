@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, pullDown, toast, picture, type DemoServer, afterTapWindow, tapInLayer, doubleTap, DOUBLE_TAP_WINDOW_MS, layerOpen } from './fixtures'
+import { test, expect, screens, visibleScreen, signInThroughGate, tapTab, backTo, requestTo, onScreen, pullDown, toast, picture, type DemoServer, doubleTap, afterTapWindow, layerOpen } from './fixtures'
 
 const CIRCLE = 'pages/tabBar/enclose'
 const CENTRE = 'pages/tabBar/personCenter'
@@ -43,7 +43,6 @@ test('a post with two pictures and a place is sent, and shows at the top of the 
   const place = await layerOpen(page.locator('.mv-place'))
   await place.locator('input[name=name]').fill('星海广场')
   await place.locator('input[name=address]').fill('苏州工业园区星海街200号')
-  await afterTapWindow(page)
   await place.locator('input[name=gps]').check()
   await place.getByText('确定', { exact: true }).tap()
   await expect(place).toHaveCount(0)
@@ -204,7 +203,7 @@ test('in the composer a back closes the place picker, then the preview, and keep
   await expect(page.locator('.mv-place')).toHaveCount(0)
   await kept()
 
-  await tapInLayer(form.locator('.composer__tile').first())
+  await form.locator('.composer__tile').first().tap()
   await layerOpen(page.locator('.van-image-preview'))
   await page.goBack()
   await expect(page.locator('.van-image-preview')).toBeHidden()
@@ -255,7 +254,7 @@ test('a double tap on a post\'s picture leaves the preview open; a back from it 
   await tapTab(page, CIRCLE)
   const appUrl = page.url()
   await doubleTap(page, circle(page).locator('.post-card__tile').first())
-  await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS)
+  await afterTapWindow(page)
   await layerOpen(page.locator('.van-image-preview'))
   await page.goBack()
   await expect(page.locator('.van-image-preview')).toBeHidden()

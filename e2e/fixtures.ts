@@ -207,7 +207,7 @@ export async function hookReady(page: Page): Promise<void> {
  * of a double tap: it opens nothing and goes back nowhere; after a tap that opened a layer, it
  * does nothing on that layer.
  */
-export const DOUBLE_TAP_WINDOW_MS = 400
+const DOUBLE_TAP_WINDOW_MS = 400
 
 interface LastTap {
   __mvLastTap?: number
@@ -222,17 +222,12 @@ export async function watchTaps(context: BrowserContext): Promise<void> {
 
 /**
  * Waits until the last tap's double-tap window is over. A layer (a sheet, a dialog, a panel, a
- * picker) takes no tap in the window of the tap that opened it, as the second tap of a double
- * tap; a user's next tap comes later, and so must a test's.
+ * picker) takes no tap in the window of the tap that opened it, and nothing takes one in the
+ * window of a go-back on a tap, as the second tap of a double tap; a user's next tap comes
+ * later, and so must a test's. After a double tap, it is where the second tap would have acted.
  */
 export async function afterTapWindow(page: Page): Promise<void> {
   await page.waitForFunction((ms) => performance.now() - ((window as unknown as LastTap).__mvLastTap ?? -Infinity) >= ms, DOUBLE_TAP_WINDOW_MS)
-}
-
-/** Taps `control` inside a layer that a tap has just opened, once the layer takes taps. */
-export async function tapInLayer(control: Locator): Promise<void> {
-  await afterTapWindow(control.page())
-  await control.tap()
 }
 
 /** Two taps in quick succession at the middle of `target`, as a finger makes them. */
@@ -246,7 +241,7 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
 /** Taps the back arrow of the screen on top, and waits out its double-tap window. */
 export async function tapBackArrow(page: Page): Promise<void> {
   await visibleScreen(page).locator('.mv-navbar__back').tap()
-  await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS)
+  await afterTapWindow(page)
 }
 
 /** Taps the one visible element whose whole text is `text`. */

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, requestTo, screens, tapText, visibleScreen, tapInLayer } from './fixtures'
+import { test, expect, requestTo, screens, tapText, visibleScreen, layerOpen } from './fixtures'
 
 const LIST = 'pages/job/allJob'
 const DETAIL = 'pages/job/jobDetail'
@@ -28,8 +28,8 @@ test('a quick link opens the filtered job list; a filter narrows it; a card open
   // "筛选" → "免费": only jobs without a rebate, so every card's subsidy box is invisible.
   await visibleScreen(page).locator('.all-job__tab', { hasText: '筛选' }).tap()
   // Scoped to the panel: the cards under the dark layer carry the same words as tags.
-  const panel = visibleScreen(page).locator('.all-job__panel')
-  await tapInLayer(panel.getByText('免费', { exact: true }))
+  const panel = await layerOpen(visibleScreen(page).locator('.all-job__panel'))
+  await panel.getByText('免费', { exact: true }).tap()
   const free = requestTo(page, '/index/job/chooseitem', 'GET', (q) => q.get('earning') === '2')
   await panel.getByText('确定', { exact: true }).tap()
   const narrowed = await listOf(await free)

@@ -15,11 +15,9 @@ const PHONE = '13800000001'
 const ACCENT = '#ff7202'
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
-/** axe's findings inside `scope` (a sheet, a dialog), as "rule: target" lines. */
+/** axe's findings inside `scope`, an open layer (`layerOpen`), as "rule: target" lines. */
 async function axeFindings(page: Page, scope: Locator): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
-  // A sheet still sliding in has colours of neither state.
-  await layerOpen(scope)
   return scope.evaluate(async (el, accent) => {
     type Node = { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } }[] }
     type Result = { violations: { id: string; nodes: Node[] }[] }

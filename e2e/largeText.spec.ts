@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test'
-import { test, expect, hookReady, openDialog, layerOpen, watchTaps, type DemoServer } from './fixtures'
-import { WALK, eachLayer, walkAll, walkEnv, type Step } from './walk'
+import { test, expect, hookReady, watchTaps, type DemoServer } from './fixtures'
+import { PLACES, measureWalk, walkEnv } from './walk'
 
 // The phone's larger-text setting at 200 %, as the browser hands it to the page (the OS text
 // scale, which index.html asks for as env(preferred-text-scale)): on every screen of the walk
 // and each dialog and sheet it opens, every text stays whole (not cut by a box, not squeezed to
 // nothing) and every control stays on the screen. What may be scrolled to (the screen's own
 // scroll, a scroll box) counts as reached.
-
-const HOME = 'pages/tabBar/job'
 
 interface Cut {
   rule: 'text-cut' | 'text-zero' | 'past-edge' | 'control-cut'
@@ -132,15 +130,8 @@ async function walkAt(page: Page, demo: DemoServer, scale: number): Promise<{ pe
   await hookReady(page)
   // The scale reaches the page's styles.
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe(`${14 * scale}px`)
-  const perRoute = new Map<string, Cut[]>()
-  const layerFailures: string[] = []
-  const { reached, failures } = await walkAll(page, demo, async (step: Step) => {
-    // The launch's update dialog is up over the home tab: it is measured with it.
-    if (step.route === HOME) await layerOpen(openDialog(page))
-    perRoute.set(step.route, await cuts(page))
-    layerFailures.push(...(await eachLayer(page, step, async (layer) => void perRoute.set(`${step.route} › ${layer.name}`, await cuts(page)))))
-  })
-  return { perRoute, unreached: WALK.map((s) => s.route).filter((r) => !reached.has(r)), failures: [...failures, ...layerFailures] }
+  const { at: perRoute, unreached, failures, layerFailures } = await measureWalk(page, demo, cuts)
+  return { perRoute, unreached, failures: [...failures, ...layerFailures] }
 }
 
 test.use({ demoEnv: async ({ demoPort }, use) => use(walkEnv(demoPort)) })
@@ -160,7 +151,7 @@ test('at 200 % text every screen of the walk keeps each text whole and each cont
 
   const key = (c: Cut) => `${c.rule} ${c.target} "${c.text}"`
   const problems: string[] = []
-  for (const where of WALK.flatMap((step) => [step.route, ...(step.layers ?? []).map((l) => `${step.route} › ${l.name}`)])) {
+  for (const where of PLACES) {
     const before = new Set((normal.perRoute.get(where) ?? []).map(key))
     const found = (large.perRoute.get(where) ?? []).filter((c) => !before.has(key(c)))
     if (found.length > 0) problems.push(`${where}:\n${found.map((c) => `  ${key(c)} ${c.detail}`).join('\n')}`)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, hookReady, screens, visibleScreen, signInThroughGate, backTo, onScreen, type DemoServer, toast, tapInLayer, doubleTap, afterTapWindow, DOUBLE_TAP_WINDOW_MS, layerOpen } from './fixtures'
+import { test, expect, hookReady, screens, visibleScreen, signInThroughGate, backTo, onScreen, type DemoServer, toast, doubleTap, afterTapWindow, layerOpen } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const LEDGER = 'pages/job/overtime'
@@ -68,7 +68,7 @@ test('the ledger: the month, a base salary, today\'s overtime and leave, both re
   await expect(dialog.getByText('设置底薪', { exact: true })).toBeVisible()
   await expect(figure(page, 'all')).toHaveCount(0)
   await dialog.getByPlaceholder('请输入底薪').fill('5220')
-  await tapInLayer(dialog.getByText('确定', { exact: true }))
+  await dialog.getByText('确定', { exact: true }).tap()
   await expect(toast(page, '底薪设置成功')).toBeVisible()
   await expect(dialog).toBeHidden()
   await expect(figure(page, 'userall')).toHaveText((await summary(page, demo)).userall)
@@ -133,24 +133,23 @@ test('a double tap on "加班日期" whose second tap lands on the rising picker
   // Measured once: a phone just short enough that the picker's columns rise over the row, the
   // item above the chosen one under the finger.
   await row.tap()
-  await afterTapWindow(page)
+  await layerOpen(picker)
   const columns = (await picker.locator('.van-picker__columns').boundingBox())!
   const item = (await picker.locator('.van-picker-column__item').first().boundingBox())!
-  await tapInLayer(picker.locator('.van-picker__cancel'))
+  await picker.locator('.van-picker__cancel').tap()
   await expect(picker).toBeHidden()
   const box = (await row.boundingBox())!
   const y = box.y + box.height / 2
   const width = page.viewportSize()!.width
   await page.setViewportSize({ width, height: Math.round(y + columns.height / 2 + item.height) })
-  await afterTapWindow(page)
 
   const at = { x: box.x + box.width / 6, y }
   await page.touchscreen.tap(at.x, at.y)
   await page.waitForTimeout(120)
   await page.touchscreen.tap(at.x, at.y)
-  await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS)
+  await afterTapWindow(page)
   await expect(picker).toBeVisible()
-  await tapInLayer(picker.locator('.van-picker__confirm'))
+  await picker.locator('.van-picker__confirm').tap()
   await expect(picker).toBeHidden()
   await expect(form.locator('[data-row="date"] .entry__value')).toHaveText(today())
 })
@@ -163,7 +162,7 @@ test('a back with a sheet or the date picker open on the entry form closes it an
   await form.locator('[data-hours="2.5"]').tap()
   await form.getByPlaceholder('请填写备注信息').fill('赶货')
   await onScreen(page, '请选择加班倍数').tap()
-  await tapInLayer(form.locator('.sheet--multiplier').getByText('2倍', { exact: true }))
+  await (await layerOpen(form.locator('.sheet--multiplier'))).getByText('2倍', { exact: true }).tap()
   const kept = async () => {
     await expect.poll(() => screens(page)).toEqual([FORM])
     await expect(form.getByPlaceholder('请填写备注信息')).toHaveValue('赶货')
@@ -172,8 +171,7 @@ test('a back with a sheet or the date picker open on the entry form closes it an
   }
   for (const [row, layer] of [['shift', '.sheet--shift'], ['date', '.picker--overtime']]) {
     await form.locator(`[data-row="${row}"]`).tap()
-    await expect(form.locator(layer)).toBeVisible()
-    await afterTapWindow(page)
+    await layerOpen(form.locator(layer))
     await page.goBack()
     await expect(form.locator(layer)).toBeHidden()
     await kept()

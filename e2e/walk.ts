@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { expect, screens, visibleScreen, openDialog, confirmGate, onScreen, tabItem, tapTab, layerOpen, type DemoServer } from './fixtures'
+import { expect, screens, visibleScreen, openDialog, confirmGate, onScreen, tabItem, tapTab, layerOpen, afterTapWindow, type DemoServer } from './fixtures'
 
 // One walk over the app as a user makes it: each route is opened through a control that opens
 // it, from the screen that control is on. A new route is one entry of WALK; the dialogs and
@@ -201,24 +201,22 @@ export const WALK: Step[] = [
 
 export const topRoute = async (page: Page) => (await screens(page)).at(-1)
 
-const BACK_GAP_MS = 400
-let lastBack = 0
-
 /** Goes back, then to the tab, until `route` shows; false when it cannot. */
 async function returnTo(page: Page, route: string): Promise<boolean> {
+  let backed = false
   for (let i = 0; i < 10; i++) {
     const top = await topRoute(page)
     if (top === route) {
       // A tap this soon after a back tap would count as its double and open nothing.
-      await page.waitForTimeout(Math.max(0, lastBack + BACK_GAP_MS - Date.now()))
+      if (backed) await afterTapWindow(page)
       return true
     }
     const [, ...stack] = await page.evaluate(() => window.__melvoran!.routes())
     if (stack.length > 0) {
       // A second back tap within the double-tap window counts as the first's double.
-      await page.waitForTimeout(Math.max(0, lastBack + BACK_GAP_MS - Date.now()))
+      if (backed) await afterTapWindow(page)
       await visibleScreen(page).locator('.mv-navbar__back').tap()
-      lastBack = Date.now()
+      backed = true
     }
     else if ((await tabItem(page, route).count()) > 0) await tapTab(page, route)
     else return false
@@ -293,7 +291,7 @@ export async function walkAll(page: Page, demo: DemoServer, atScreen?: (step: St
  * Opens each of the step's layers in turn on its screen, runs `atLayer` while it is open and
  * still, and closes it again. Answers a line for each layer that did not open or close.
  */
-export async function eachLayer(page: Page, step: Step, atLayer: (layer: Layer, open: Locator) => Promise<void>): Promise<string[]> {
+async function eachLayer(page: Page, step: Step, atLayer: (layer: Layer, open: Locator) => Promise<void>): Promise<string[]> {
   const failures: string[] = []
   for (const layer of step.layers ?? []) {
     try {
@@ -304,8 +302,39 @@ export async function eachLayer(page: Page, step: Step, atLayer: (layer: Layer, 
       await expect(open, 'closed again').toBeHidden()
       await expect.poll(() => topRoute(page), { ...POLL, message: 'its screen on top' }).toBe(step.route)
     } catch (error) {
-      failures.push(`${step.route} › ${layer.name}: ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}`)
+      failures.push(`${placeOf(step, layer)}: ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}`)
     }
   }
   return failures
+}
+
+/** Where the walk measures, in its order: each route, and each of its layers as "route › layer". */
+export const PLACES = WALK.flatMap((step) => [step.route, ...(step.layers ?? []).map((layer) => placeOf(step, layer))])
+
+function placeOf(step: Step, layer: Layer): string {
+  return `${step.route} › ${layer.name}`
+}
+
+export interface Measured<T> extends WalkResult {
+  /** What `measure` answered at each place reached (see PLACES). */
+  at: Map<string, T>
+  /** The routes the walk did not reach. */
+  unreached: string[]
+  /** A line for each layer that did not open or close. */
+  layerFailures: string[]
+}
+
+/**
+ * Walks WALK and runs `measure` on each screen once it shows (over the home tab, with the
+ * launch's update dialog up) and on each of its layers while it is open and still.
+ */
+export async function measureWalk<T>(page: Page, demo: DemoServer, measure: (page: Page) => Promise<T>): Promise<Measured<T>> {
+  const at = new Map<string, T>()
+  const layerFailures: string[] = []
+  const walked = await walkAll(page, demo, async (step) => {
+    if (step.route === HOME) await layerOpen(openDialog(page))
+    at.set(step.route, await measure(page))
+    layerFailures.push(...(await eachLayer(page, step, async (layer) => void at.set(placeOf(step, layer), await measure(page)))))
+  })
+  return { ...walked, at, unreached: WALK.map((s) => s.route).filter((r) => !walked.reached.has(r)), layerFailures }
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, openDialog, signInThroughGate, tapTab, onScreen, toast, hookReady, type DemoServer, afterTapWindow, tapInLayer, doubleTap, DOUBLE_TAP_WINDOW_MS, layerOpen } from './fixtures'
+import { test, expect, screens, visibleScreen, openDialog, signInThroughGate, tapTab, onScreen, toast, hookReady, type DemoServer, doubleTap, afterTapWindow, layerOpen } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const WALLET = 'pages/tabBar/money'
@@ -54,16 +54,15 @@ test('the wallet tab: balance and poster with the QR picture, a manual referral,
   await layerOpen(wallet.locator('.manual'))
   await wallet.locator('[data-field="toname"]').fill('王明')
   await wallet.locator('[data-field="tophone"]').fill('13912345678')
-  await tapInLayer(onScreen(page, '立即推荐'))
+  await onScreen(page, '立即推荐').tap()
   await expect(toast(page, '推荐成功，我们会尽快联系您的好友')).toBeVisible()
   await expect(wallet.locator('.manual')).toBeHidden()
   // The same friend again: the server's refusal, and the popup keeps the texts.
   await onScreen(page, '手动推荐').tap()
   await layerOpen(wallet.locator('.manual'))
   await expect(wallet.locator('[data-field="toname"]')).toHaveValue('王明')
-  await tapInLayer(onScreen(page, '立即推荐'))
+  await onScreen(page, '立即推荐').tap()
   await expect(toast(page, '该好友已推荐过')).toBeVisible()
-  await afterTapWindow(page)
   await wallet.locator('.manual').click({ position: { x: 10, y: 10 } })
   await expect(wallet.locator('.manual')).toBeHidden()
 
@@ -99,7 +98,7 @@ test('a double tap on "手动推荐" leaves the popup open; a back closes it and
   await signedInWallet(page, demo)
   const popup = visibleScreen(page).locator('.manual')
   await doubleTap(page, onScreen(page, '手动推荐'))
-  await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS)
+  await afterTapWindow(page)
   await expect(popup).toBeVisible()
   await popup.locator('[data-field="toname"]').fill('王明')
   await page.goBack()
@@ -126,7 +125,6 @@ test('the manual popup\'s dim layer ends 1500 units down: a tap on "主页" choo
   await endsAboveTabBar()
   await page.setViewportSize(size)
 
-  await afterTapWindow(page)
   await tapTab(page, HOME)
   await tapTab(page, WALLET)
   await expect(visibleScreen(page).locator('.manual')).toBeHidden()
