@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screens, visibleScreen, onScreen, openDialog, signInThroughGate, tapTab, backTo, requestTo, type DemoServer, toast, layerOpen } from './fixtures'
+import { test, expect, screens, visibleScreen, onScreen, openDialog, signInThroughGate, tapTab, backTo, requestTo, type DemoServer, toast, layerOpen, afterTapWindow } from './fixtures'
 
 const HOME = 'pages/tabBar/job'
 const CENTRE = 'pages/tabBar/personCenter'
@@ -49,6 +49,8 @@ test('a rebate paid out to a card added on the way; the statement shows it and a
   await expect(visibleScreen(page).locator('.banks__card')).toHaveCount(0)
   await onScreen(page, '添加银行卡').tap()
   await expect.poll(() => screens(page)).toEqual([ADD_CARD])
+  // The bank row lies where "添加银行卡" was: a tap there this soon would be a double tap's second.
+  await afterTapWindow(page)
 
   // The checks come in order; a number the server does not take is refused with its message.
   const form = visibleScreen(page)

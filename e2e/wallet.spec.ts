@@ -133,6 +133,8 @@ test('the manual popup\'s dim layer ends 1500 units down: a tap on "主页" choo
   await hookReady(page)
   await page.evaluate((route) => window.__melvoran!.open(route), RECOMMEND)
   await expect.poll(() => screens(page)).toEqual([RECOMMEND])
+  // Opened this soon after the tap on "钱袋", whose place "手动推荐" takes: a tap there waits its window out.
+  await afterTapWindow(page)
   await onScreen(page, '手动推荐').tap()
   const own = await layerOpen(visibleScreen(page).locator('.manual'))
   const box = (await own.boundingBox())!

@@ -1,11 +1,11 @@
 // A layer over a screen (a sheet, a dialog, a panel, a picker, the picture preview): what every
 // one of them is, in one place. It takes a history entry, so that a back closes it as its cancel
 // and keeps the screen under it, and it closes with the screen that opened it (stack); in the
-// rest of the double-tap window of the tap that opened it, no tap acts; once its panel is drawn
+// rest of the double-tap window of the tap that opened it, no tap acts (tapHold); once its panel is drawn
 // in the page, it is a dialog, named and holding the focus (dialogFocus).
 import { holdDialogFocus, type DialogOptions } from './dialogFocus'
 import { currentRuntime, hasRuntime } from './stack'
-import { DOUBLE_TAP_MS, holdTapsUntil, lastTapAt, tapsHeldUntil } from './taps'
+import { holdTapsAfterOpening } from './tapHold'
 
 /** How a layer's panel is named: its title element, or a label in words, and its text. */
 export type LayerName = Omit<DialogOptions, 'onEscape'>
@@ -31,7 +31,7 @@ export interface Layer {
  */
 export function startLayer(cancel: () => void, escape = true): Layer {
   const leave = hasRuntime() ? currentRuntime().pushLayer(cancel) : () => {}
-  holdTapsAfterOpening()
+  holdTapsAfterOpening('layer')
   let letGo: (() => void) | undefined
   let over = false
   return {
@@ -53,46 +53,4 @@ export function openLayer(panel: HTMLElement, { cancel, escape, ...name }: Layer
   const layer = startLayer(cancel, escape !== false)
   layer.shown(panel, name)
   return layer.closed
-}
-
-// Every event a tap is made of, so that no part of one reaches the layer (a column moves on
-// its touches, a dim closes on its click).
-const TAP_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchmove', 'touchend', 'click', 'dblclick'] as const
-
-let holdTimer: ReturnType<typeof setTimeout> | undefined
-
-function block(e: Event): void {
-  if (performance.now() >= tapsHeldUntil()) return
-  if (e.cancelable) e.preventDefault()
-  e.stopImmediatePropagation()
-}
-
-function listen(on: boolean): void {
-  for (const type of TAP_EVENTS) {
-    const f = on ? window.addEventListener : window.removeEventListener
-    f.call(window, type, block, { capture: true, passive: false } as AddEventListenerOptions)
-  }
-}
-
-/**
- * A layer has just opened: if a tap opened it, no tap acts for the rest of that tap's window,
- * so the second tap of a double tap leaves the layer as it opened. The holding listeners are
- * there only while the window lasts (they are not passive, and would slow every scroll).
- */
-function holdTapsAfterOpening(): void {
-  const until = lastTapAt() + DOUBLE_TAP_MS
-  const now = performance.now()
-  if (typeof window === 'undefined' || now >= until) return
-  if (holdTimer === undefined) listen(true)
-  holdTapsUntil(Math.max(tapsHeldUntil(), until))
-  clearTimeout(holdTimer)
-  holdTimer = setTimeout(releaseHeldTaps, tapsHeldUntil() - now + 1)
-}
-
-/** Lets taps through again: at the window's end, or for a fresh app in tests. */
-export function releaseHeldTaps(): void {
-  if (holdTimer === undefined) return
-  clearTimeout(holdTimer)
-  holdTimer = undefined
-  listen(false)
 }

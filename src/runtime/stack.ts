@@ -102,7 +102,6 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
   // and the entry the history is at, or will be once they have come.
   let stepsDue = 0
   let historyAt = 0
-  let stepsLate: ReturnType<typeof setTimeout> | undefined
   // What each history entry above the start stands for, oldest first: the stacked screens and
   // the layers over them. Kept without history too, so a screen takes its layers with it.
   const entries: Array<ScreenContext | Layer> = []
@@ -176,6 +175,9 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
         below.visible.value = false
         below.fire('hide')
       }
+      // The second tap of a double tap that opened it lands on it, and must act on nothing (what
+      // holds it comes with the first screen or layer opened; the window counts from the tap).
+      void import('./tapHold').then((m) => m.holdTapsAfterOpening('screen'))
       await mount(ctx)
       // The focus goes with the user to the screen opened, once it is drawn.
       await nextTick()
@@ -232,18 +234,10 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     if (!useHistory || stepsDue > 0) return
     while (historyAt < entries.length) history.pushState({ mvPos: ++historyAt }, '')
     if (historyAt > entries.length) {
+      // A step back within the entries the app pushed: the browser always answers it.
       stepsDue++
       history.go(entries.length - historyAt)
       historyAt = entries.length
-      // A step the browser never answers (the history changed under the app) must not stop
-      // the entries from being pushed for good.
-      clearTimeout(stepsLate)
-      stepsLate = setTimeout(() => {
-        if (stepsDue === 0) return
-        stepsDue = 0
-        historyAt = Number((history.state as { mvPos?: number } | null)?.mvPos ?? 0)
-        syncHistory()
-      }, 1000)
     }
   }
 
@@ -325,7 +319,6 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       // One of the app's own steps: the history is where the app sent it.
       stepsDue--
       if (stepsDue === 0) {
-        clearTimeout(stepsLate)
         historyAt = pos
         syncHistory()
       }
@@ -405,7 +398,6 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       }),
     destroy() {
       if (useHistory) window.removeEventListener('popstate', onPopState)
-      clearTimeout(stepsLate)
       if (opts.appVisibility) document.removeEventListener('visibilitychange', onVisibility)
       for (const s of [...stack].reverse()) s.fire('unload')
       stack.splice(0)

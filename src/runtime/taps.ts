@@ -1,14 +1,21 @@
 // The double-tap window. The second tap of a double tap lands this soon after the first, where
-// the first one was: on whatever the first one opened there (a layer's dim, a date column, an
-// option) or uncovered (the screen under a go-back). Nothing of the kind may act. What holds
-// taps on a layer lives with the layers (layers.ts), loaded with the first one; this, heard
-// from the start, is when the last tap was and until when taps are held.
+// the first one was: on whatever the first one opened there (a screen, a layer's dim, a date
+// column, an option) or uncovered (the screen under a go-back). Nothing of the kind may act.
+// This, heard from the start, is when and where the last tap was; what holds the taps after an
+// opening (tapHold.ts) comes with the first one.
 
 /** The second tap of a double tap comes this soon after the first. */
 export const DOUBLE_TAP_MS = 350
 
-let lastTap = -Infinity
-let heldUntil = -Infinity
+export interface Tap {
+  /** When it ended (`performance.now()`), and where. */
+  time: number
+  x: number
+  y: number
+}
+
+let last: Tap = { time: -Infinity, x: 0, y: 0 }
+let held: (e: Event) => boolean = () => false
 let installed = false
 
 /** Starts hearing taps (once for the page): the window is measured from a tap's release. */
@@ -17,27 +24,23 @@ export function watchTaps(): void {
   installed = true
   window.addEventListener(
     'pointerup',
-    () => {
-      // A tap held on a layer is none: it opens no window of its own.
-      if (performance.now() >= heldUntil) lastTap = performance.now()
+    (e) => {
+      // A held tap is none: it opens no window of its own.
+      if (!held(e)) last = { time: performance.now(), x: e.clientX, y: e.clientY }
     },
     true,
   )
 }
 
-/** When the last tap ended. */
-export const lastTapAt = (): number => lastTap
+/** The last tap that acted. */
+export const lastTap = (): Tap => last
 
-/** Until when taps are held (in the past: they are not). */
-export const tapsHeldUntil = (): number => heldUntil
-
-/** Taps are held until then: they act on nothing, and do not count as taps. */
-export function holdTapsUntil(time: number): void {
-  heldUntil = time
+/** Which taps are held, so that they are not counted (set by tapHold.ts). */
+export function countNoTapThat(test: (e: Event) => boolean): void {
+  held = test
 }
 
 /** Forgets every tap (a fresh app in tests). */
 export function resetTaps(): void {
-  lastTap = -Infinity
-  heldUntil = -Infinity
+  last = { time: -Infinity, x: 0, y: 0 }
 }

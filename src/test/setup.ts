@@ -2,7 +2,7 @@ import { afterEach, expect, vi } from 'vitest'
 import { mounted } from './registry'
 import { preloadNotices } from '@/runtime/notices'
 import { resetTaps } from '@/runtime/taps'
-import { releaseHeldTaps } from '@/runtime/layers'
+import { resetHeldTaps } from '@/runtime/tapHold'
 
 // Every mounted app is taken down after its test, and a test fails when the app reported
 // an error or Vue warned.
@@ -17,7 +17,7 @@ afterEach(() => {
   vi.useRealTimers()
   // A tap of one test opens no window in the next (each starts its own fake clock).
   resetTaps()
-  releaseHeldTaps()
+  resetHeldTaps()
   expect(problems, problems.join('\n')).toEqual([])
 })
 

@@ -148,17 +148,22 @@ describe('the history follows the layers however fast they come and go', () => {
   })
 })
 
-describe('the double-tap window of the tap that opened a layer', () => {
+describe('the double-tap window of the tap that opened a layer or a screen', () => {
   // A finger lifted on the element, then (as a phone does) its click.
   const tapOn = (el: Element) => {
     el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }))
     el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, cancelable: true }))
     el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
   }
+  const OPENINGS = [
+    ['a layer', async (h: Harness) => void layer(h)],
+    ['a screen', (h: Harness) => h.open(B)],
+  ] as const
 
-  async function opened(msAfterTap: number) {
+  async function opened(msAfterTap: number, open: (h: Harness) => Promise<void>) {
     const h = await app(A)
     const opener = h.screen().element
+    // What the second tap lands on, over what the first opened.
     const option = document.createElement('button')
     document.body.append(option)
     const chosen = vi.fn()
@@ -166,12 +171,12 @@ describe('the double-tap window of the tap that opened a layer', () => {
     option.addEventListener('touchstart', chosen)
     tapOn(opener)
     await vi.advanceTimersByTimeAsync(msAfterTap)
-    layer(h)
+    await open(h)
     return { h, option, chosen }
   }
 
-  test('the second tap of a double tap, on the layer, does nothing: no click, no touch reaches it; after the window taps act', async () => {
-    const { option, chosen } = await opened(20)
+  test.each(OPENINGS)('the second tap of a double tap, on %s it opened, does nothing: no click, no touch reaches it; after the window taps act', async (_what, open) => {
+    const { option, chosen } = await opened(20, open)
     await vi.advanceTimersByTimeAsync(150)
     const touch = new Event('touchstart', { bubbles: true, cancelable: true })
     option.dispatchEvent(touch)
@@ -184,8 +189,17 @@ describe('the double-tap window of the tap that opened a layer', () => {
     expect(chosen).toHaveBeenCalledOnce()
   })
 
-  test('a layer opened well after the last tap (an answer, a timer) takes taps at once', async () => {
-    const { option, chosen } = await opened(400)
+  test('over a screen it opened, only the second tap near the first is held: a tap elsewhere on the screen acts', async () => {
+    const { option, chosen } = await opened(20, OPENINGS[1][1])
+    const far = { bubbles: true, cancelable: true, clientX: 200, clientY: 300 }
+    option.dispatchEvent(new PointerEvent('pointerdown', far))
+    option.dispatchEvent(new PointerEvent('pointerup', far))
+    option.dispatchEvent(new MouseEvent('click', far))
+    expect(chosen).toHaveBeenCalledOnce()
+  })
+
+  test.each(OPENINGS)('%s opened well after the last tap (an answer, a timer) takes taps at once', async (_what, open) => {
+    const { option, chosen } = await opened(400, open)
     tapOn(option)
     expect(chosen).toHaveBeenCalledOnce()
   })
